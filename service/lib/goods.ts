@@ -1,0 +1,114 @@
+/**
+ * The goods table shared by every area that lists goods, and its mapping to the
+ * goods summary the app reads. The catalogue area seeds it.
+ */
+import type Database from 'better-sqlite3'
+
+import type { GoodsDetailRecord, GoodsSummary } from '../../src/api/goods'
+
+export const GOODS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS goods (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  dtitle TEXT NOT NULL,
+  main_pic TEXT NOT NULL,
+  imgs TEXT NOT NULL DEFAULT '[]',
+  detail_pics TEXT NOT NULL DEFAULT '[]',
+  actual_price REAL NOT NULL,
+  original_price REAL NOT NULL,
+  coupon_price REAL NOT NULL DEFAULT 0,
+  user_rate_price REAL NOT NULL DEFAULT 0,
+  return_qz INTEGER NOT NULL DEFAULT 0,
+  month_sales INTEGER NOT NULL DEFAULT 0,
+  shop_type INTEGER NOT NULL DEFAULT 0,
+  search_source INTEGER NOT NULL DEFAULT 1,
+  shop_name TEXT NOT NULL DEFAULT '',
+  shop_logo TEXT NOT NULL DEFAULT '',
+  desc_score REAL NOT NULL DEFAULT 4.8,
+  service_score REAL NOT NULL DEFAULT 4.8,
+  ship_score REAL NOT NULL DEFAULT 4.8,
+  coupon_start_time TEXT NOT NULL DEFAULT '',
+  coupon_end_time TEXT NOT NULL DEFAULT '',
+  desc TEXT NOT NULL DEFAULT '',
+  cid INTEGER NOT NULL DEFAULT 0,
+  sub_cid INTEGER NOT NULL DEFAULT 0,
+  video_url TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS goods_cid ON goods (cid);
+CREATE INDEX IF NOT EXISTS goods_sub_cid ON goods (sub_cid);
+`
+
+export interface GoodsRow {
+  id: number
+  title: string
+  dtitle: string
+  main_pic: string
+  imgs: string
+  detail_pics: string
+  actual_price: number
+  original_price: number
+  coupon_price: number
+  user_rate_price: number
+  return_qz: number
+  month_sales: number
+  shop_type: number
+  search_source: number
+  shop_name: string
+  shop_logo: string
+  desc_score: number
+  service_score: number
+  ship_score: number
+  coupon_start_time: string
+  coupon_end_time: string
+  desc: string
+  cid: number
+  sub_cid: number
+  video_url: string
+  created_at: number
+}
+
+export function goodsSummary(row: GoodsRow): GoodsSummary {
+  return {
+    goods_id: row.id,
+    title: row.title,
+    dtitle: row.dtitle,
+    mainPic: row.main_pic,
+    actualPrice: row.actual_price,
+    originalPrice: row.original_price,
+    couponPrice: row.coupon_price,
+    userRatePrice: row.user_rate_price,
+    monthSales: row.month_sales,
+    shopType: row.shop_type,
+    searchSource: row.search_source,
+    shopName: row.shop_name,
+  }
+}
+
+export function goodsDetailRecord(row: GoodsRow): GoodsDetailRecord {
+  return {
+    ...goodsSummary(row),
+    returnQz: row.return_qz,
+    couponStartTime: row.coupon_start_time,
+    couponEndTime: row.coupon_end_time,
+    desc: row.desc,
+    shopLogo: row.shop_logo,
+    descScore: row.desc_score,
+    serviceScore: row.service_score,
+    shipScore: row.ship_score,
+  }
+}
+
+export function findGoods(db: Database.Database, id: number): GoodsRow | undefined {
+  return db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
+}
+
+/** Sort codes of goods lists mapped to SQL (fixed strings only, never user text). */
+export const GOODS_ORDER: Record<string, string> = {
+  '0': 'month_sales * 0.7 + id DESC',
+  renqi: 'month_sales * 0.7 + id DESC',
+  '1': 'created_at DESC',
+  '2': 'month_sales DESC',
+  '5': 'actual_price DESC',
+  '6': 'actual_price ASC',
+}

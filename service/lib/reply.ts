@@ -1,0 +1,61 @@
+import type { Context } from 'hono'
+
+/** Replies of the app's own service: `code` 200 with `data`, or a code with `data.errMsg`. */
+export function ok(c: Context, data: unknown = {}) {
+  return c.json({ code: 200, data: absolutePictures(data, new URL(c.req.url).origin) })
+}
+
+/** Demo pictures are stored as paths; the app needs whole URLs (phones load from another origin). */
+function absolutePictures(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') return value.startsWith('/demo-pictures/') ? origin + value : value
+  if (Array.isArray(value)) return value.map((item) => absolutePictures(item, origin))
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [key, item] of Object.entries(value)) out[key] = absolutePictures(item, origin)
+    return out
+  }
+  return value
+}
+
+export function fail(c: Context, code: number, errMsg: string, extra: Record<string, unknown> = {}) {
+  return c.json({ code, data: { errMsg, ...extra } })
+}
+
+export const LOGIN_REQUIRED = 1100003
+
+export function loginRequired(c: Context) {
+  return fail(c, LOGIN_REQUIRED, '请先登录')
+}
+
+/** Query fields merged with a form or JSON body; every value as text. */
+export async function fields(c: Context): Promise<Record<string, string>> {
+  const out: Record<string, string> = {}
+  for (const [key, value] of Object.entries(c.req.query())) out[key] = String(value)
+  if (c.req.method === 'GET') return out
+  const type = c.req.header('content-type') ?? ''
+  try {
+    if (type.includes('json')) {
+      const body = (await c.req.json()) as Record<string, unknown>
+      if (body && typeof body === 'object') for (const [key, value] of Object.entries(body)) out[key] = value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    } else if (type.includes('form')) {
+      const body = await c.req.parseBody()
+      for (const [key, value] of Object.entries(body)) if (typeof value === 'string') out[key] = value
+    }
+  } catch {
+    // A malformed body counts as no fields.
+  }
+  return out
+}
+
+/** A whole number from a field, or the fallback when it is not one. */
+export function int(value: string | undefined, fallback: number, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number {
+  const number = Number(value)
+  if (!Number.isInteger(number)) return fallback
+  return Math.min(max, Math.max(min, number))
+}
+
+/** Page-number paging: rows of page `pageNum` (from 1) of `size`. */
+export function pageOf<T>(rows: T[], page: number, size: number): T[] {
+  const start = (Math.max(1, page) - 1) * size
+  return rows.slice(start, start + size)
+}

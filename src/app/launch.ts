@@ -1,0 +1,28 @@
+/** The launch sequence, run once before the entry screen opens. */
+import { startUpdate } from '../outside/update'
+import { getPushClientInfo } from '../platform/push'
+import { setStorage } from '../platform/storage'
+import { computeBaseUrls } from './site'
+import { STORAGE_KEYS } from './storage-keys'
+
+export const CLIENT_ID_POLL_MS = 50
+
+/** Stores the push client id once; polls every 50 ms until the push service has one. */
+export function getClientId(readInfo: () => { clientid: string } = getPushClientInfo): void {
+  const store = (): boolean => {
+    const id = readInfo().clientid
+    if (!id) return false
+    setStorage(STORAGE_KEYS.clientId, id)
+    return true
+  }
+  if (store()) return
+  const timer = setInterval(() => {
+    if (store()) clearInterval(timer)
+  }, CLIENT_ID_POLL_MS)
+}
+
+export function launch(): void {
+  computeBaseUrls()
+  getClientId()
+  void startUpdate()
+}

@@ -1,0 +1,42 @@
+import { codeIs, CODE } from '../api/reply'
+import { httpRequest, isRecord } from '../platform/http'
+import { pickImage } from '../platform/media'
+import { request } from './request'
+import { settings } from './settings'
+import { globalData } from './site'
+
+interface QiniuTokenData {
+  qiniuToken?: string
+}
+
+/**
+ * Lets the user pick a picture, uploads it to the image store and yields its URL.
+ * Yields nothing when the picker is cancelled or a step fails.
+ */
+export async function qiniuUpload(): Promise<string | undefined> {
+  const file = await pickImage()
+  if (!file) return undefined
+  try {
+    const reply = await request<QiniuTokenData>({ url: '/cms/home/getqiniu', method: 'GET' })
+    const token = reply.data?.qiniuToken
+    if (!codeIs(reply.code, CODE.ok) || !token) return undefined
+    const form = new FormData()
+    form.append('file', file)
+    form.append('token', token)
+    const upload = await httpRequest({ url: settings.qiniuUploadUrl, method: 'POST', body: form })
+    const body = typeof upload.data === 'string' ? safeParse(upload.data) : upload.data
+    const key = isRecord(body) ? body.key : undefined
+    if (typeof key !== 'string' || !key) return undefined
+    return (globalData.qiniup || settings.imageHost) + '/' + key
+  } catch {
+    return undefined
+  }
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}

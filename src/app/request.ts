@@ -1,0 +1,95 @@
+/**
+ * The service client: the one road to the app's own service. It adds the session token
+ * and referral headers, stores a new session token from reply headers and handles the
+ * two codes that concern every screen (login required, address required).
+ */
+import { codeIs, CODE, type ServiceData, type ServiceReply } from '../api/reply'
+import { httpRequest, isRecord, type HttpReply } from '../platform/http'
+import { currentOptions, openScreen } from '../platform/navigation'
+import { getStorage, setStorage } from '../platform/storage'
+import { STORAGE_KEYS } from './storage-keys'
+import { serviceBase, siteInfo } from './site'
+
+export const ADDRESS_ROUTE = '/pages/address/address'
+export const MISSING_URL_ERROR = 'REQUEST URL NOT EXISTS.'
+
+export interface RequestOptions {
+  url: string
+  baseurl?: boolean
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  uncheck?: boolean
+}
+
+export function getCurrentPageUrlOptions(): Record<string, string> {
+  return currentOptions()
+}
+
+export function getDistributeName(): string {
+  return siteInfo.distributeName
+}
+
+/** The referral id: a non-empty option of the current screen wins and is stored. */
+export function getDistributeBid(): string | undefined {
+  const name = getDistributeName()
+  const fromOptions = getCurrentPageUrlOptions()[name]
+  if (fromOptions) {
+    setStorage(STORAGE_KEYS.distributeBid, fromOptions)
+    return fromOptions
+  }
+  const stored = getStorage<string>(STORAGE_KEYS.distributeBid)
+  return stored ? String(stored) : undefined
+}
+
+export function getRequestHeader(): Record<string, string> {
+  const header: Record<string, string> = {}
+  const token = getStorage<string>(STORAGE_KEYS.accessToken)
+  if (token) header['access-token'] = String(token)
+  const bid = getDistributeBid()
+  if (bid) header[getDistributeName()] = bid
+  return header
+}
+
+export function getPostRequestHeader(): Record<string, string> {
+  return { ...getRequestHeader(), 'Content-Type': 'application/x-www-form-urlencoded' }
+}
+
+/** Stores the session token of a reply when it is new. */
+export function saveReponseHeader(reply: Pick<HttpReply, 'header'>): void {
+  const header = reply.header ?? {}
+  const token = header['Access-Token'] ?? header['access-token']
+  if (token && token !== getStorage(STORAGE_KEYS.accessToken)) setStorage(STORAGE_KEYS.accessToken, token)
+}
+
+/** A body that is not a JSON record becomes a reply without `code`: a refusal. */
+function toReply<T>(body: unknown): ServiceReply<T> {
+  return isRecord(body) ? (body as ServiceReply<T>) : {}
+}
+
+/**
+ * Sends a request to the service and yields its reply. Fails on a missing `url` and on
+ * transport failures; every reply body is handed back, whatever its HTTP status.
+ */
+export async function request<T = ServiceData>(options: RequestOptions): Promise<ServiceReply<T>> {
+  if (!options?.url) throw new Error(MISSING_URL_ERROR)
+  const method = options.method ?? 'POST'
+  const header = { ...(method === 'POST' ? getPostRequestHeader() : getRequestHeader()), ...(options.header ?? {}) }
+  const raw = await httpRequest({
+    url: options.baseurl ? options.url : serviceBase() + options.url,
+    method,
+    header,
+    data: options.data ? { ...options.data } : undefined,
+  })
+  const reply = toReply<T>(raw.data)
+  if (!options.uncheck && codeIs(reply.code, CODE.loginRequired)) return reply
+  if (codeIs(reply.code, CODE.addressRequired)) {
+    openScreen(ADDRESS_ROUTE)
+    return reply
+  }
+  const newToken = raw.header['newtoken']
+  const memberInfo = getStorage<Record<string, unknown>>(STORAGE_KEYS.memberInfo)
+  if (newToken && isRecord(memberInfo)) setStorage(STORAGE_KEYS.memberInfo, { ...memberInfo, token: newToken })
+  saveReponseHeader(raw)
+  return reply
+}

@@ -1,0 +1,41 @@
+/**
+ * Every setting of the app, read once from the build environment (VITE_*).
+ * An empty URL means "the page's own origin", where the demo service answers,
+ * so a plain build runs against it; real deployments set them in .env.local.
+ */
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://localhost' : location.origin
+}
+
+function url(value: string | undefined, demoPath: string): string {
+  const text = (value ?? '').trim()
+  return text ? text.replace(/\/+$/, '') : origin() + demoPath
+}
+
+function text(value: string | undefined): string {
+  return (value ?? '').trim()
+}
+
+export const settings = {
+  serviceUrl: url(env.VITE_SERVICE_URL, ''),
+  imageHost: url(env.VITE_IMAGE_HOST, '/qiniu/files'),
+  /** Ends with "/": the auxiliary paths are appended without a leading slash. */
+  auxUrl: url(env.VITE_AUX_URL, '/aux') + '/',
+  legacyAccountUrl: url(env.VITE_LEGACY_ACCOUNT_URL, '/legacy'),
+  goodsDataUrl: url(env.VITE_GOODS_DATA_URL, '/goodsdata'),
+  goodsDataKey: text(env.VITE_GOODS_DATA_KEY),
+  qiniuUploadUrl: url(env.VITE_QINIU_UPLOAD_URL, '/qiniu/upload'),
+  taobaoClientId: text(env.VITE_TAOBAO_CLIENT_ID),
+  taobaoAuthUrl: url(env.VITE_TAOBAO_AUTH_URL, '/taobao/authorize'),
+  bridgeAppKey: text(env.VITE_BRIDGE_APP_KEY),
+  shortenerUrl: url(env.VITE_SHORTENER_URL, '/shortener/api'),
+  shortenerKey: text(env.VITE_SHORTENER_KEY),
+  qrServiceUrl: url(env.VITE_QR_SERVICE_URL, '/qrservice'),
+  customerServiceQrImage: url(env.VITE_CS_QR_IMAGE, '/static/images/kefu-qr.png'),
+  customerServiceWechatId: text(env.VITE_CS_WECHAT_ID),
+  downloadHost: url(env.VITE_DOWNLOAD_HOST, '/download'),
+} as const
+
+export type Settings = typeof settings

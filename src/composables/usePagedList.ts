@@ -1,0 +1,74 @@
+/**
+ * The page-number pager every paged list uses: pages from 1, a page holding fewer
+ * entries than asked for is the last, pages append, a restart (refresh, sort or tab
+ * change) begins again at page 1 and drops replies of the earlier run.
+ */
+import { ref, shallowRef, type Ref } from 'vue'
+
+/** The footer states of the goods lists. */
+export type LoadingType = 'more' | 'loading' | 'noMore'
+
+export interface PagedListOptions<T> {
+  /** Fetches one page; resolves null (or fails) when the page could not be had. */
+  fetchPage: (page: number, pageSize: number) => Promise<T[] | null | undefined>
+  pageSize?: number
+  /** Whether a page ends the list; by default a short page does. */
+  isLast?: (items: T[], pageSize: number) => boolean
+}
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  loadingType: Ref<LoadingType>
+  /** The next page to ask for. */
+  page: Ref<number>
+  /** True while a page is being fetched. */
+  busy: Ref<boolean>
+  /** Starts again at page 1 and replaces the list. */
+  restart: () => Promise<void>
+  /** Appends the next page; does nothing while a page is pending or at the end. */
+  loadMore: () => Promise<void>
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const isLast = options.isLast ?? ((items: T[], size: number) => items.length < size)
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const loadingType = ref<LoadingType>('more')
+  const page = ref(1)
+  const busy = ref(false)
+  let run = 0
+
+  async function fetchInto(pageNumber: number, replace: boolean): Promise<void> {
+    const myRun = replace ? ++run : run
+    busy.value = true
+    loadingType.value = 'loading'
+    let items: T[] | null | undefined
+    try {
+      items = await options.fetchPage(pageNumber, pageSize)
+    } catch {
+      items = null
+    }
+    if (myRun !== run) return
+    busy.value = false
+    if (!Array.isArray(items)) {
+      // A failed page ends paging; what is shown stays.
+      loadingType.value = 'noMore'
+      return
+    }
+    list.value = replace ? items : [...list.value, ...items]
+    page.value = pageNumber + 1
+    loadingType.value = isLast(items, pageSize) ? 'noMore' : 'more'
+  }
+
+  return {
+    list,
+    loadingType,
+    page,
+    busy,
+    restart: () => fetchInto(1, true),
+    async loadMore() {
+      if (busy.value || loadingType.value === 'noMore') return
+      await fetchInto(page.value, false)
+    },
+  }
+}

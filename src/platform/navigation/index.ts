@@ -1,0 +1,24 @@
+/**
+ * Navigation: the screen table, the stack and the screen lifecycle hooks.
+ * Screens open others with openScreen/replaceScreen/switchTab/goBack and react to their
+ * own life with onScreenLoad/onScreenShow/... (see context.ts).
+ */
+export * from './routes'
+export * from './context'
+export {
+  currentOptions,
+  goBack,
+  HOME_ROUTE,
+  MISSING_SCREEN_TOAST,
+  onRootScreen,
+  openScreen,
+  replaceScreen,
+  resetNavigation,
+  screenStack,
+  stackState,
+  startAt,
+  startNavigation,
+  switchTab,
+  topScreen,
+} from './stack'
+export { backOrHome } from './back'

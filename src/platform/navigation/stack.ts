@@ -1,0 +1,182 @@
+/**
+ * The screen stack. Tab screens are created on first use and stay alive; other screens
+ * are pushed above the active tab (or alone, when the app starts on an inner screen)
+ * and go when they are popped or when a tab switch closes them. The browser history
+ * follows the stack so that reload and the browser's back button work.
+ */
+import { markRaw, reactive } from 'vue'
+
+import { showToast } from '../ui'
+import { createScreenContext, type ScreenContext, type ScreenOptions } from './context'
+import { buildUrl, ENTRY_ROUTE, findRoute, HOME_ROUTE, parseUrl } from './routes'
+
+export const MISSING_SCREEN_TOAST = '页面不存在'
+
+interface StackState {
+  /** Tab screens created so far, kept alive. */
+  tabs: ScreenContext[]
+  activeTab: ScreenContext | null
+  /** Screens above the active tab, bottom first. */
+  pages: ScreenContext[]
+}
+
+export const stackState: StackState = reactive({ tabs: [], activeTab: null, pages: [] }) as StackState
+
+let nextId = 1
+let ignoredPops = 0
+
+function browserHistory(): History | null {
+  return typeof window !== 'undefined' && window.history ? window.history : null
+}
+
+function record(kind: 'push' | 'replace', context: ScreenContext): void {
+  const history = browserHistory()
+  if (!history) return
+  const state = { screenId: context.id }
+  try {
+    if (kind === 'push') history.pushState(state, '', context.url)
+    else history.replaceState(state, '', context.url)
+  } catch {
+    // A sandboxed page may refuse history writes; the stack works without them.
+  }
+}
+
+function currentPath(): string {
+  return topScreen()?.route.path ?? ''
+}
+
+function createScreen(url: string): ScreenContext | null {
+  const { path, options } = parseUrl(url, currentPath())
+  const route = findRoute(path)
+  if (!route) {
+    showToast(MISSING_SCREEN_TOAST)
+    return null
+  }
+  return markRaw(createScreenContext(nextId++, route, options, buildUrl(path, options)))
+}
+
+/** Every open screen, bottom first; the last one is on top. */
+export function screenStack(): ScreenContext[] {
+  return stackState.activeTab ? [stackState.activeTab, ...stackState.pages] : [...stackState.pages]
+}
+
+export function topScreen(): ScreenContext | undefined {
+  return stackState.pages.at(-1) ?? stackState.activeTab ?? undefined
+}
+
+/** Query options of the screen on top, or an empty record. */
+export function currentOptions(): ScreenOptions {
+  return topScreen()?.options ?? {}
+}
+
+/** Opens a screen on top of the current one. Tab screens are switched to instead. */
+export function openScreen(url: string): void {
+  const screen = createScreen(url)
+  if (!screen) return
+  if (screen.route.tab) return switchTab(screen.url)
+  stackState.pages.push(screen)
+  record('push', screen)
+}
+
+/** Replaces the screen on top. */
+export function replaceScreen(url: string): void {
+  const screen = createScreen(url)
+  if (!screen) return
+  if (screen.route.tab) return switchTab(screen.url)
+  if (stackState.pages.length) stackState.pages.splice(stackState.pages.length - 1, 1, screen)
+  else {
+    stackState.activeTab = null
+    stackState.pages.push(screen)
+  }
+  record('replace', screen)
+}
+
+/** Shows a tab screen and closes every screen that is not a tab screen. */
+export function switchTab(url: string, options: { recordHistory?: boolean } = {}): void {
+  const { path } = parseUrl(url, currentPath())
+  const route = findRoute(path)
+  if (!route?.tab) {
+    showToast(MISSING_SCREEN_TOAST)
+    return
+  }
+  let tab = stackState.tabs.find((screen) => screen.route.path === path)
+  if (!tab) {
+    tab = markRaw(createScreenContext(nextId++, route, parseUrl(url).options, buildUrl(path, parseUrl(url).options)))
+    stackState.tabs.push(tab)
+  }
+  stackState.pages.splice(0)
+  stackState.activeTab = tab
+  if (options.recordHistory !== false) record('replace', tab)
+}
+
+/** Pops `delta` screens; the last screen is never popped. */
+export function goBack(delta = 1): void {
+  const poppable = stackState.pages.length - (stackState.activeTab ? 0 : 1)
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), poppable)
+  if (count <= 0) return
+  stackState.pages.splice(stackState.pages.length - count, count)
+  const history = browserHistory()
+  if (history) {
+    ignoredPops++
+    history.go(-count)
+  }
+}
+
+/** True when the system back should leave the app. */
+export function onRootScreen(): boolean {
+  const top = topScreen()
+  return !top || (stackState.pages.length <= 1 && top.route.root) || (!stackState.pages.length && !!stackState.activeTab)
+}
+
+/** Follows the browser's back and forward buttons. */
+function onPopState(event: PopStateEvent): void {
+  if (ignoredPops > 0) {
+    ignoredPops--
+    return
+  }
+  const id = (event.state as { screenId?: number } | null)?.screenId
+  const stack = screenStack()
+  const index = stack.findIndex((screen) => screen.id === id)
+  if (index >= 0) {
+    const keep = stackState.activeTab ? index : index + 1
+    stackState.pages.splice(keep)
+    return
+  }
+  // An entry from before a tab switch or a reload: show what its address names.
+  startAt(location.pathname + location.search)
+}
+
+/** Builds the first stack from an address (reload), or from the entry screen. */
+export function startAt(address: string): void {
+  const { path } = parseUrl(address)
+  const route = findRoute(path)
+  if (route?.tab) return switchTab(address)
+  stackState.pages.splice(0)
+  stackState.activeTab = null
+  const screen = createScreen(route ? address : ENTRY_ROUTE)
+  if (!screen) return
+  stackState.pages.push(screen)
+  record('replace', screen)
+}
+
+let listening = false
+
+/** Starts the stack at the browser's address and follows its history. */
+export function startNavigation(): void {
+  if (!listening && typeof window !== 'undefined') {
+    window.addEventListener('popstate', onPopState)
+    listening = true
+  }
+  const address = typeof location === 'undefined' ? ENTRY_ROUTE : location.pathname + location.search
+  startAt(address)
+}
+
+/** Empties the stack (tests and a full restart). */
+export function resetNavigation(): void {
+  stackState.tabs.splice(0)
+  stackState.pages.splice(0)
+  stackState.activeTab = null
+  ignoredPops = 0
+}
+
+export { HOME_ROUTE }

@@ -1,0 +1,52 @@
+/**
+ * Toasts, modals and the loading indicator, drawn with the kit's function APIs.
+ */
+import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as kitToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  /** Milliseconds; the platform default is 1500. */
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+}
+
+/** A toast without icon. */
+export function showToast(text: string, options: ToastOptions = {}): void {
+  if (!text) return
+  kitToast({ message: text, duration: options.duration ?? 1500, position: options.position ?? 'middle', forbidClick: false })
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  /** False for a one-button modal. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** A modal; resolves true when confirmed, false when cancelled. */
+export async function showModal(options: ModalOptions): Promise<boolean> {
+  const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+  try {
+    await dialog({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#e10a07',
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function showLoading(title = ''): void {
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
