@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_CS_QR_IMAGE?: string
   readonly VITE_CS_WECHAT_ID?: string
   readonly VITE_DOWNLOAD_HOST?: string
+  readonly VITE_ICON_HOST?: string
 }
 
 interface ImportMeta {

@@ -36,6 +36,8 @@ export const settings = {
   customerServiceQrImage: url(env.VITE_CS_QR_IMAGE, '/static/images/kefu-qr.png'),
   customerServiceWechatId: text(env.VITE_CS_WECHAT_ID),
   downloadHost: url(env.VITE_DOWNLOAD_HOST, '/download'),
+  /** Host of the small sort-direction icons (sort.svg, asce.svg, desc.svg). */
+  iconHost: url(env.VITE_ICON_HOST, '/static/icons'),
 } as const
 
 export type Settings = typeof settings
