@@ -4,7 +4,6 @@
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { vi } from 'vitest'
 
 import App from '../../src/App.vue'
 import { registerGlobalWidgets } from '../../src/components/register'
@@ -13,6 +12,10 @@ import { loadStorage, memoryBackend } from '../../src/platform/storage'
 import { server } from './msw'
 
 export const ORIGIN = 'http://localhost:3000'
+
+// Captured before any test fakes timers, so waiting for real work never moves fake time.
+const realSetTimeout = globalThis.setTimeout
+const realPause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
 
 export interface SentRequest {
   method: string
@@ -60,7 +63,7 @@ export function answer(method: 'GET' | 'POST' | 'ALL', path: string, reply: Repl
         path: address.pathname,
         query: Object.fromEntries(address.searchParams),
         body: await bodyOf(request),
-        headers: Object.fromEntries(request.headers),
+        headers: Object.fromEntries([...request.headers].map(([name, value]) => [name.toLowerCase(), value])),
       }
       sent.push(record)
       const body = typeof reply === 'function' ? (reply as (r: SentRequest) => unknown)(record) : reply
@@ -88,13 +91,18 @@ export interface MountedApp {
   settle(): Promise<void>
 }
 
-/** Mounts the app with an empty stack, then starts it at `url`. */
+let mounted: VueWrapper | null = null
+
+/** Mounts the app with an empty stack, then starts it at `url`. The previous app is unmounted. */
 export async function mountApp(url: string, storage: Record<string, unknown> = {}): Promise<MountedApp> {
+  mounted?.unmount()
+  mounted = null
   sent.length = 0
   await freshStorage(storage)
   resetNavigation()
   window.history.replaceState(null, '', '/')
   const wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: registerGlobalWidgets }] } })
+  mounted = wrapper
   startAt(url)
   const app: MountedApp = {
     wrapper,
@@ -105,7 +113,7 @@ export async function mountApp(url: string, storage: Record<string, unknown> = {
     async settle() {
       for (let i = 0; i < 5; i++) {
         await flushPromises()
-        await new Promise((resolve) => setTimeout(resolve, 0))
+        await realPause(0)
       }
     },
   }
@@ -113,9 +121,17 @@ export async function mountApp(url: string, storage: Record<string, unknown> = {
   return app
 }
 
-/** Waits until `check` holds (screen chunks load asynchronously). */
-export function until(check: () => unknown, timeout = 2000): Promise<void> {
-  return vi.waitFor(() => {
-    if (!check()) throw new Error('not yet')
-  }, { timeout, interval: 10 })
+/** Waits in real time until `check` holds (screen chunks load asynchronously); fake timers do not move. */
+export async function until(check: () => unknown, timeout = 3000): Promise<void> {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    try {
+      if (check()) return
+    } catch {
+      // not there yet
+    }
+    if (Date.now() > deadline) throw new Error('until: condition not met in time')
+    await flushPromises()
+    await realPause(5)
+  }
 }

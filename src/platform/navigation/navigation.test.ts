@@ -1,0 +1,140 @@
+import { describe, expect, it, vi } from 'vitest'
+
+import { mountApp, until } from '../../../tests/unit/helpers'
+import { bottomList, BOTTOM_LIST } from '../../components/navigation/tabs'
+import { backOrHome, goBack, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, topScreen } from '.'
+
+const paths = () => screenStack().map((screen) => screen.route.path)
+
+describe('route table', () => {
+  it('has the 52 routes, five tabs in bar order, and the bar on 24 screens', () => {
+    expect(ROUTES).toHaveLength(52)
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(52)
+    expect(ROUTES.filter((r) => r.tab).map((r) => r.path)).toEqual(BOTTOM_LIST.map((e) => e.pagePath).sort((a, b) => ROUTES.findIndex((r) => r.path === a) - ROUTES.findIndex((r) => r.path === b)))
+    expect(ROUTES.filter((r) => r.bar !== null)).toHaveLength(24)
+  })
+
+  it.each([
+    ['../search/search', '/pages/index/index', '/pages/search/search'],
+    ['./category?cid=3&title=%E5%A5%B3%E8%A3%85', '/pages/index/index', '/pages/index/category'],
+    ['/pages/goods/detail?id=9', '/pages/my/user', '/pages/goods/detail'],
+    ['tools/footer', '/pages/my/my', '/pages/my/tools/footer'],
+  ])('resolves %s from %s', (url, from, expected) => {
+    expect(parseUrl(url, from).path).toBe(expected)
+  })
+
+  it('gives query options as text', () => {
+    expect(parseUrl('/pages/index/category?cid=3&title=%E5%A5%B3%E8%A3%85&x').options).toEqual({ cid: '3', title: '女装', x: '' })
+  })
+})
+
+describe('stack', () => {
+  it('opens, replaces, goes back by a count and never pops the last screen', async () => {
+    await mountApp('/pages/index/index')
+    openScreen('/pages/my/help')
+    openScreen('../my/helpview?id=2')
+    openScreen('/pages/my/about')
+    expect(paths()).toEqual(['/pages/index/index', '/pages/my/help', '/pages/my/helpview', '/pages/my/about'])
+    expect(topScreen()?.options).toEqual({})
+    replaceScreen('/pages/my/xieyi')
+    expect(paths().at(-1)).toBe('/pages/my/xieyi')
+    goBack(2)
+    expect(paths()).toEqual(['/pages/index/index', '/pages/my/help'])
+    goBack(9)
+    expect(paths()).toEqual(['/pages/index/index'])
+    goBack()
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+
+  it('switching tabs closes inner screens and keeps tab screens alive', async () => {
+    await mountApp('/pages/index/classify')
+    openScreen('/pages/my/help')
+    switchTab('/pages/my/user')
+    expect(paths()).toEqual(['/pages/my/user'])
+    switchTab('/pages/index/classify')
+    expect(stackState.tabs.map((t) => t.route.path)).toEqual(['/pages/index/classify', '/pages/my/user'])
+  })
+
+  it('leads nowhere for a route outside the table', async () => {
+    const { wrapper } = await mountApp('/pages/my/help')
+    openScreen('/pages/address/address')
+    switchTab('/pages/my/help')
+    expect(paths()).toEqual(['/pages/my/help'])
+    expect(wrapper.html()).toContain('帮助中心')
+  })
+
+  it('keeps the state of a screen below the top and fires its lifecycle', async () => {
+    const app = await mountApp('/pages/my/help')
+    const below = document.querySelector('[data-route="/pages/my/help"]') as HTMLElement
+    openScreen('/pages/my/about')
+    await app.settle()
+    expect(document.contains(below)).toBe(true)
+    expect(below.getAttribute('aria-hidden')).toBe('true')
+    goBack()
+    await app.settle()
+    expect(below.getAttribute('aria-hidden')).toBe('false')
+  })
+})
+
+describe('back rule', () => {
+  it.each([
+    { name: 'alone on the stack', setup: () => replaceScreen('/pages/my/help'), expected: ['/pages/index/index'] },
+    { name: 'above another screen', setup: () => openScreen('/pages/my/help'), expected: ['/pages/my/about'] },
+  ])('$name', async ({ setup, expected }) => {
+    await mountApp('/pages/my/about')
+    setup()
+    backOrHome()
+    expect(paths()).toEqual(expected)
+  })
+
+  it('the title bar back control follows it', async () => {
+    const app = await mountApp('/pages/my/help')
+    await until(() => app.top()?.querySelector('.title-bar__back'))
+    ;(app.top().querySelector('.title-bar__back') as HTMLElement).click()
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('in-page bottom bar', () => {
+  it('shows the same five entries everywhere; the starred entry has no target', () => {
+    const texts = (list: { text: string }[]) => list.map((e) => e.text)
+    expect(texts(bottomList(4, true))).toEqual(texts(bottomList(1, false)))
+    expect(bottomList(4, true)[4].pagePath).toBe('')
+    expect(bottomList(4, false)[4].pagePath).toBe('/pages/my/user')
+  })
+
+  it('a tap on the starred entry does nothing, another entry switches and closes the screen', async () => {
+    const app = await mountApp('/pages/my/order')
+    await until(() => app.top()?.querySelector('.bottom-bar'))
+    const tab = (text: string) => [...app.top().querySelectorAll<HTMLElement>('.bottom-bar__item')].find((b) => b.textContent?.includes(text))!
+    tab('我的').click()
+    expect(paths()).toEqual(['/pages/my/order'])
+    tab('首页').click()
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('lifecycle hooks', () => {
+  it('fires load with the options, then show; hide and show as screens come and go', async () => {
+    const { defineComponent, h } = await import('vue')
+    const { onScreenHide, onScreenLoad, onScreenShow } = await import('.')
+    const events: string[] = []
+    const Probe = defineComponent({
+      setup() {
+        onScreenLoad((options) => events.push('load:' + JSON.stringify(options)))
+        onScreenShow(() => events.push('show'))
+        onScreenHide(() => events.push('hide'))
+        return () => h('p', 'probe')
+      },
+    })
+    const screens = await import('./screens')
+    vi.spyOn(screens, 'screenLoader').mockImplementation((path) => (path === '/pages/my/about' ? () => Promise.resolve({ default: Probe }) : undefined))
+    const app = await mountApp('/pages/my/about?id=5')
+    await until(() => events.length >= 2)
+    openScreen('/pages/my/help')
+    await app.settle()
+    goBack()
+    await app.settle()
+    expect(events).toEqual(['load:{"id":"5"}', 'show', 'hide', 'show'])
+  })
+})

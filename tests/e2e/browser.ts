@@ -1,0 +1,65 @@
+/**
+ * What every journey needs: a phone-sized page on the running demo service that records
+ * console and page errors, and the service's console output.
+ */
+import { readFileSync } from 'node:fs'
+
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { afterAll, inject, it } from 'vitest'
+
+export const BASE_URL = inject('baseUrl')
+const CHROMIUM = inject('chromium')
+
+/** `it` that is skipped, with the reason in the report, when no Chromium is installed. */
+export const journey = CHROMIUM ? it : it.skip
+
+let browser: Browser | null = null
+
+async function sharedBrowser(): Promise<Browser> {
+  if (browser) return browser
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args })
+  return browser
+}
+
+export interface Phone {
+  page: Page
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** Opens a 375x812 touch page at `path` (default: the app's entry). */
+export async function openPhone(path = '/'): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  page.on('pageerror', (error) => errors.push(String(error)))
+  context.on('page', (popup) => {
+    popup.on('pageerror', (error) => errors.push(`popup: ${String(error)}`))
+  })
+  await page.goto(BASE_URL + path)
+  return { page, errors, close: () => context.close() }
+}
+
+/** The demo service's console output so far. */
+export function serviceLog(): string {
+  const file = inject('logFile')
+  return file ? readFileSync(file, 'utf8') : ''
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+afterAll(closeBrowser)

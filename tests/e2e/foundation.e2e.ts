@@ -1,0 +1,59 @@
+import { expect } from 'vitest'
+
+import { journey, openPhone } from './browser'
+
+const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
+
+journey('the start screen shows its advertisements and lands on the home tab after 3 s', async () => {
+  const { page, errors, close } = await openPhone('/')
+  await expect.poll(() => page.locator(visibleScreen('/pages/start/start')).count()).toBe(1)
+  await expect.poll(() => page.locator('.start__picture').count()).toBeGreaterThan(0)
+  const opened = Date.now()
+  await page.locator(visibleScreen('/pages/index/index')).waitFor({ timeout: 8000 })
+  expect(Date.now() - opened).toBeGreaterThan(1500)
+  expect(new URL(page.url()).pathname).toBe('/pages/index/index')
+  expect(errors).toEqual([])
+  await close()
+})
+
+journey('skip lands on the home tab at once', async () => {
+  const { page, errors, close } = await openPhone('/')
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator(visibleScreen('/pages/index/index')).waitFor({ timeout: 1000 })
+  await page.waitForTimeout(3500)
+  // the automatic switch must not run a second time
+  expect(await page.locator('section[data-route="/pages/start/start"]').count()).toBe(0)
+  expect(errors).toEqual([])
+  await close()
+})
+
+journey('the highlighted entry of a starred screen does nothing; another entry switches tabs', async () => {
+  const { page, errors, close } = await openPhone('/pages/my/order')
+  const screen = page.locator(visibleScreen('/pages/my/order'))
+  await screen.waitFor()
+  await screen.getByRole('tab', { name: '我的' }).click()
+  await page.waitForTimeout(300)
+  expect(await page.locator(visibleScreen('/pages/my/order')).count()).toBe(1)
+  await screen.getByRole('tab', { name: '分类' }).click()
+  await page.locator(visibleScreen('/pages/index/classify')).waitFor()
+  expect(await page.locator('section[data-route="/pages/my/order"]').count()).toBe(0)
+  expect(errors).toEqual([])
+  await close()
+})
+
+journey('a reload keeps the screen and the browser back pops a pushed screen', async () => {
+  const { page, errors, close } = await openPhone('/pages/index/classify')
+  await page.locator(visibleScreen('/pages/index/classify')).waitFor()
+  await page.reload()
+  await page.locator(visibleScreen('/pages/index/classify')).waitFor()
+  await page.evaluate(() => {
+    // A pushed entry as the screens make it: the app's own link handling is exercised by the feature journeys.
+    window.history.pushState({ screenId: -1 }, '', '/pages/my/help')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { screenId: -1 } }))
+  })
+  await page.locator(visibleScreen('/pages/my/help')).waitFor()
+  await page.goBack()
+  await page.locator(visibleScreen('/pages/index/classify')).waitFor()
+  expect(errors).toEqual([])
+  await close()
+})

@@ -1,0 +1,84 @@
+/**
+ * Builds the app into a temporary folder and starts the demo service on a free port
+ * with a fresh data directory; the journeys reach it through `inject('baseUrl')`.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import type { TestProject } from 'vitest/node'
+
+import { findChromium } from './chromium'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+    chromium: string
+    logFile: string
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+async function waitForService(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('demo service exited early')
+    try {
+      const reply = await fetch(url + '/cms/home/getad?type=6')
+      if (reply.ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  throw new Error('demo service did not start')
+}
+
+export default async function setup(project: TestProject) {
+  const chromium = findChromium()
+  project.provide('chromium', chromium ?? '')
+  if (!chromium) {
+    console.log('No Chromium found (PATH or CHROMIUM_PATH): the browser journeys are skipped.')
+    project.provide('baseUrl', '')
+    project.provide('logFile', '')
+    return
+  }
+  const work = mkdtempSync(join(tmpdir(), 'varnelo-e2e-'))
+  const dist = join(work, 'dist')
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' })
+  if (build.status !== 0) throw new Error('app build failed')
+  const port = await freePort()
+  const logFile = join(work, 'service.log')
+  const { openSync } = await import('node:fs')
+  const log = openSync(logFile, 'a')
+  const child = spawn('npx', ['tsx', 'service/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(work, 'data'), DIST_DIR: dist, DEMO_SMS_CODE: '' },
+    stdio: ['ignore', log, log],
+    detached: true,
+  })
+  const baseUrl = `http://127.0.0.1:${port}`
+  await waitForService(baseUrl, child)
+  project.provide('baseUrl', baseUrl)
+  project.provide('chromium', chromium)
+  project.provide('logFile', logFile)
+  return () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+    rmSync(work, { recursive: true, force: true })
+  }
+}
