@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+
+import { createService } from './app'
+
+function service() {
+  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '', publicUrl: '' })
+}
+
+describe('demo service foundation', () => {
+  it('answers start-up advertisements with absolute picture URLs', async () => {
+    const { app } = service()
+    const reply = await (await app.request('http://demo.test/cms/home/getad?type=6')).json()
+    expect(reply.code).toBe(200)
+    expect(reply.data.coll.length).toBeGreaterThan(0)
+    expect(reply.data.coll[0].image).toMatch(/^http:\/\/demo\.test\/demo-pictures\//)
+  })
+
+  it('exposes the session headers to the browser', async () => {
+    const { app } = service()
+    const reply = await app.request('/cms/home/getad?type=6', { headers: { Origin: 'http://phone.test' } })
+    expect(reply.headers.get('access-control-expose-headers')).toMatch(/Access-Token/)
+    expect(reply.headers.get('access-control-expose-headers')).toMatch(/newToken/)
+  })
+
+  it('takes an upload only with a token it issued and serves it back', async () => {
+    const { app } = service()
+    const png = new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })
+    const refused = new FormData()
+    refused.append('file', png)
+    refused.append('token', 'forged')
+    expect((await app.request('/qiniu/upload', { method: 'POST', body: refused })).status).toBe(401)
+
+    const { data } = await (await app.request('/cms/home/getqiniu')).json()
+    const form = new FormData()
+    form.append('file', png)
+    form.append('token', data.qiniuToken)
+    const { key } = await (await app.request('/qiniu/upload', { method: 'POST', body: form })).json()
+    expect(key).toMatch(/\.png$/)
+    expect((await app.request('/qiniu/files/' + key)).status).toBe(200)
+    expect((await app.request('/qiniu/files/..%2Fvarnelo.sqlite')).status).toBe(404)
+  })
+
+  it('answers the auxiliary version in its own reply record', async () => {
+    const { app } = service()
+    const reply = await (await app.request('/aux/appversion/getInfo?equipmentType=1')).json()
+    expect(reply).toMatchObject({ code: 0, data: { versionNumber: expect.any(String) } })
+  })
+})

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+
+import { flushStorage, getStorage, hasStorage, loadStorage, memoryBackend, removeStorage, setStorage } from './storage'
+
+describe('storage', () => {
+  it('loads JSON and raw text entries before use and writes through in order', async () => {
+    const backend = memoryBackend({ 'access-token': JSON.stringify('tok'), legacy: 'plain text', memberInfo: JSON.stringify({ token: 'a' }) })
+    await loadStorage(backend)
+    expect(getStorage('access-token')).toBe('tok')
+    expect(getStorage('legacy')).toBe('plain text')
+    expect(getStorage('memberInfo')).toEqual({ token: 'a' })
+    expect(getStorage('missing')).toBe('')
+    setStorage('clientId', 'c1')
+    setStorage('clientId', 'c2')
+    removeStorage('legacy')
+    await flushStorage()
+    expect(backend.data.get('clientId')).toBe('"c2"')
+    expect(hasStorage('legacy')).toBe(false)
+    expect(backend.data.has('legacy')).toBe(false)
+  })
+
+  it('keeps working in memory when the backend refuses writes', async () => {
+    const backend = memoryBackend()
+    backend.set = () => Promise.reject(new Error('quota'))
+    await loadStorage(backend)
+    setStorage('k', 1)
+    await flushStorage()
+    expect(getStorage('k')).toBe(1)
+  })
+})
