@@ -76,7 +76,7 @@ describe('referral id', () => {
 })
 
 describe('session token from reply headers', () => {
-  it.each([
+  it.each<{ name: string; code: number | string; header: Record<string, string>; stored: string; expected: string }>([
     { name: 'upper-case header stores the token', code: 200, header: { 'Access-Token': 'new' }, stored: 'old', expected: 'new' },
     { name: 'lower-case header stores the token', code: 200, header: { 'access-token': 'low' }, stored: 'old', expected: 'low' },
     { name: 'no header keeps the token', code: 200, header: {}, stored: 'old', expected: 'old' },
