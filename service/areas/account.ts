@@ -2,7 +2,7 @@
 import type { Area } from '../lib/context'
 import { ok } from '../lib/reply'
 
-export const DEMO_MEMBER = { mobile: '13800138000', nickname: '省钱小能手', inviteCode: 'VN8888' }
+export const DEMO_MEMBER = { mobile: '13800138000', nickname: '省钱小能手', inviteCode: 'VN888888' }
 
 export const accountArea: Area = {
   name: 'account',

@@ -2,7 +2,13 @@
 import type { Area } from '../lib/context'
 import { accountArea } from './account'
 import { auxiliaryArea } from './auxiliary'
+import { catalogueArea } from './catalogue'
 import { cmsArea } from './cms'
+import { goodsDetailArea } from './goods-detail'
+import { legacyArea } from './legacy'
+import { loginArea } from './login'
 import { qiniuArea } from './qiniu'
+import { searchArea } from './search'
+import { taobaoArea } from './taobao'
 
-export const AREAS: Area[] = [accountArea, cmsArea, qiniuArea, auxiliaryArea]
+export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea]

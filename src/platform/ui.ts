@@ -24,6 +24,7 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  confirmColor?: string
 }
 
 /** A modal; resolves true when confirmed, false when cancelled. */
@@ -35,7 +36,7 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#e10a07',
+      confirmButtonColor: options.confirmColor ?? '#e10a07',
     })
     return true
   } catch {

@@ -52,6 +52,9 @@ type Reply = unknown | ((request: SentRequest) => unknown)
  * Answers `method path` (path relative to the service, or a whole URL) with a JSON body;
  * `headers` are reply headers. Every request is recorded in `sent`.
  */
+// The first overload gives reply callbacks their parameter type (`Reply` alone is `unknown`).
+export function answer(method: 'GET' | 'POST' | 'ALL', path: string, reply: (request: SentRequest) => unknown, headers?: Record<string, string>): void
+export function answer(method: 'GET' | 'POST' | 'ALL', path: string, reply: Reply, headers?: Record<string, string>): void
 export function answer(method: 'GET' | 'POST' | 'ALL', path: string, reply: Reply, headers: Record<string, string> = {}): void {
   const url = path.startsWith('http') ? path : ORIGIN + path
   const handler = method === 'GET' ? http.get : method === 'POST' ? http.post : http.all

@@ -1,0 +1,111 @@
+/** The demo goods: every leaf category gets the same number of goods, ids mixed across categories. */
+import type Database from 'better-sqlite3'
+
+import { picturePath } from '../../lib/pictures'
+import { seededRandom } from '../../lib/random'
+import { leafId, topId } from './categories'
+import { GOODS_PER_LEAF, TREE, type LeafSpec, type TopSpec } from './tree'
+
+export const FIRST_GOODS_ID = 10001
+/** Seeding is deterministic: "now" of the demo data is fixed. */
+const SEED_TIME = Date.UTC(2025, 11, 1, 2, 0, 0)
+const DAY = 86_400_000
+
+const COUPONS = [3, 5, 5, 10, 10, 15, 20, 30, 50, 80, 100]
+const SELLING_POINTS = ['用料扎实，做工精细', '回购率超高，好评如潮', '官方正品保障，假一赔十', '顺丰包邮，七天无理由退换', '限时券后价，手慢无', '人气爆款，已售数万件']
+const HIGHLIGHTS = ['领券立减', '限时特惠', '店铺热销', '品质之选']
+const MATERIALS = ['', '', '加厚', '升级款', '特价', '']
+
+interface Slot {
+  top: TopSpec
+  tid: number
+  leaf: LeafSpec
+  lid: number
+}
+
+function date(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10)
+}
+
+function shortStyle(style: string): string {
+  return style.replace(/20\d\d|新款|夏季|春秋款/g, '').slice(0, 4)
+}
+
+export function seedGoods(db: Database.Database): number {
+  const random = seededRandom(20241201)
+  const slots: Slot[] = []
+  TREE.forEach((top, t) =>
+    top.groups.forEach((group, g) =>
+      group.leaves.forEach((leaf, l) => slots.push({ top, tid: topId(t), leaf, lid: leafId(topId(t), g, l) })),
+    ),
+  )
+  const insert = db.prepare(`INSERT INTO goods (id, title, dtitle, main_pic, imgs, detail_pics, actual_price, original_price,
+    coupon_price, user_rate_price, return_qz, month_sales, shop_type, search_source, shop_name, shop_logo, desc_score,
+    service_score, ship_score, coupon_start_time, coupon_end_time, desc, cid, sub_cid, video_url, created_at)
+    VALUES (@id, @title, @dtitle, @main_pic, @imgs, @detail_pics, @actual_price, @original_price, @coupon_price,
+    @user_rate_price, @return_qz, @month_sales, @shop_type, @search_source, @shop_name, @shop_logo, @desc_score,
+    @service_score, @ship_score, @coupon_start_time, @coupon_end_time, @desc, @cid, @sub_cid, @video_url, @created_at)`)
+
+  const titles = new Set<string>()
+  let id = FIRST_GOODS_ID
+  for (let round = 0; round < GOODS_PER_LEAF; round++) {
+    for (const { top, tid, leaf, lid } of slots) {
+      let item = '', style = '', title = ''
+      // Titles stay unique, so a pasted title names one item.
+      for (let attempt = 0; attempt < 8 && (!title || titles.has(title)); attempt++) {
+        item = random.pick(leaf.items)
+        style = random.pick(top.styles)
+        const second = random.pick(top.styles.filter((word) => word !== style))
+        title = `${style}${item}${random.pick(MATERIALS)}${second}${random.pick(top.tails)}`
+      }
+      if (titles.has(title)) title += `${round + 1}号款`
+      titles.add(title)
+      const dtitle = `${shortStyle(style)}${item}`.slice(0, 14)
+
+      const [low, high] = leaf.price
+      const original = Math.floor(random.int(low, high) / 10) * 10 + random.pick([9, 9.9, 8.8, 9.5])
+      const worth = COUPONS.filter((coupon) => coupon <= original * 0.45)
+      const coupon = worth.length && random.next() > 0.2 ? random.pick(worth) : 0
+      const actual = Math.round((original - coupon) * 100) / 100
+      const rebate = Math.round(actual * (0.03 + random.next() * 0.12) * 100) / 100
+
+      const roll = random.next()
+      const searchSource = roll < 0.8 ? 1 : roll < 0.92 ? 2 : 3
+      const shopType = searchSource === 1 && random.next() < 0.55 ? 1 : 0
+      const shopName = random.pick(top.shops)
+      const created = SEED_TIME - random.int(0, 90) * DAY - random.int(0, 86_399) * 1000
+      const couponStart = created + random.int(0, 5) * DAY
+
+      insert.run({
+        id,
+        title,
+        dtitle,
+        main_pic: picturePath('goods', id, dtitle),
+        imgs: JSON.stringify([0, 1, 2, 3].map((k) => picturePath('goods', id * 10 + k, dtitle))),
+        detail_pics: JSON.stringify([1, 2, 3].map((k) => picturePath('detail', id * 10 + k, `${item} 细节${k}`, 750, 900))),
+        actual_price: actual,
+        original_price: original,
+        coupon_price: coupon,
+        user_rate_price: rebate,
+        return_qz: random.int(1, 60),
+        month_sales: Math.round(10 ** (1.3 + random.next() * 3.8)),
+        shop_type: shopType,
+        search_source: searchSource,
+        shop_name: shopName,
+        shop_logo: picturePath('shop', tid * 10 + top.shops.indexOf(shopName), shopName.slice(0, 2), 120, 120),
+        desc_score: random.int(46, 50) / 10,
+        service_score: random.int(46, 50) / 10,
+        ship_score: random.int(46, 50) / 10,
+        coupon_start_time: coupon ? date(couponStart) : '',
+        coupon_end_time: coupon ? date(couponStart + random.int(30, 120) * DAY) : '',
+        desc: `<p>${random.pick(SELLING_POINTS)}，<b>${random.pick(HIGHLIGHTS)}</b></p>`,
+        cid: tid,
+        sub_cid: lid,
+        video_url: random.next() < 0.18 ? `/demo-videos/${id}.mp4` : '',
+        created_at: created,
+      })
+      id++
+    }
+  }
+  return id - FIRST_GOODS_ID
+}

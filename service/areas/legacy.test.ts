@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+
+import { createService } from '../app'
+import { goodsDataKey } from './legacy'
+
+function service() {
+  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' })
+}
+
+describe('goods-data double', () => {
+  it('takes the app key from the environment, else from the demo settings file', () => {
+    expect(goodsDataKey({ GOODS_DATA_KEY: ' abcd ' })).toBe('abcd')
+    expect(goodsDataKey({}, '/nonexistent/.env')).toBe('')
+    expect(goodsDataKey({})).toBe((import.meta as unknown as { env: Record<string, string> }).env.VITE_GOODS_DATA_KEY)
+  })
+
+  it.each([
+    ['a wrong key', 'wrong'],
+    ['an empty key', ''],
+  ])('refuses %s', async (_name, key) => {
+    const { app } = service()
+    const reply = await app.request(`/goodsdata/api/item_detail/apikey/${key}/itemid/1`)
+    expect(reply.status).toBe(403)
+  })
+
+  it('answers an item with the right key', async () => {
+    const { app, db } = service()
+    const { id } = db.prepare('SELECT id FROM goods ORDER BY id LIMIT 1').get() as { id: number }
+    const reply = await (await app.request(`/goodsdata/api/item_detail/apikey/${goodsDataKey()}/itemid/${id}`)).json()
+    expect(reply).toMatchObject({ code: 1, data: { itemid: String(id) } })
+  })
+})
+
+describe('legacy account double', () => {
+  it('answers the member record with status 0 and an unknown member with a message', async () => {
+    const { app } = service()
+    expect(await (await app.request('/legacy/user/1')).json()).toMatchObject({ status: 0, data: { phone: '13800138000' } })
+    expect(await (await app.request('/legacy/user/424242')).json()).toEqual({ status: 1, msg: '用户不存在' })
+    expect(await (await app.request('/legacy/wx/token')).text()).toMatch(/^[0-9a-f]{32}$/)
+  })
+})

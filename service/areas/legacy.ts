@@ -1,0 +1,102 @@
+/**
+ * Doubles of the two older outside services: the legacy account service under /legacy
+ * (replies `status` 0 with `data`, otherwise `msg`) and the goods-data API under
+ * /goodsdata (replies `code` 1 with `data`; every path carries the API key).
+ */
+import { randomBytes } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+import type { Area } from '../lib/context'
+import { findGoods } from '../lib/goods'
+
+/**
+ * The goods-data key the fake accepts: GOODS_DATA_KEY, else the app's own demo value from
+ * .env, so the built app and the fake agree without the key written twice.
+ */
+export function goodsDataKey(env: NodeJS.ProcessEnv = process.env, envFile = join(process.cwd(), '.env')): string {
+  if (env.GOODS_DATA_KEY !== undefined) return env.GOODS_DATA_KEY.trim()
+  if (!existsSync(envFile)) return ''
+  const line = readFileSync(envFile, 'utf8')
+    .split(/\r?\n/)
+    .find((entry) => entry.startsWith('VITE_GOODS_DATA_KEY='))
+  return line ? line.slice('VITE_GOODS_DATA_KEY='.length).trim() : ''
+}
+
+function safeDecode(text: string): string | null {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
+  }
+}
+
+interface MemberRow {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  invite_code: string
+  grade: number
+  relation_id: string
+}
+
+export const legacyArea: Area = {
+  name: 'legacy',
+  routes(app, context) {
+    const { db } = context
+    const findMember = db.prepare('SELECT id, mobile, nickname, avatar, invite_code, grade, relation_id FROM members WHERE id = ?')
+    const key = goodsDataKey()
+
+    app.get('/legacy/user/:userId{[0-9]+}', (c) => {
+      const member = findMember.get(Number(c.req.param('userId'))) as MemberRow | undefined
+      if (!member) return c.json({ status: 1, msg: '用户不存在' })
+      return c.json({
+        status: 0,
+        msg: 'ok',
+        data: {
+          userId: member.id,
+          image_url: member.avatar ? context.publicUrl(c, member.avatar) : '',
+          phone: member.mobile,
+          nickName: member.nickname,
+          isInvitation: 1,
+          invitation: member.invite_code,
+          grade: member.grade,
+          relationId: member.relation_id,
+          gender: 0,
+        },
+      })
+    })
+
+    // The access token of the outside QR-code service, as bare text.
+    app.get('/legacy/wx/token', (c) => c.text(randomBytes(16).toString('hex')))
+
+    // Every goods-data path carries the key as "/apikey/<key>"; endpoints added below (or by
+    // areas registered after this one) are behind the same check.
+    app.use('/goodsdata/*', async (c, next) => {
+      const match = /^\/goodsdata\/api\/[^/]+\/apikey\/([^/]+)/.exec(c.req.path)
+      if (!key || !match || safeDecode(match[1]) !== key) return c.json({ code: -1, msg: 'apikey 无效' }, 403)
+      await next()
+    })
+
+    app.get('/goodsdata/api/item_detail/apikey/:key/itemid/:itemId', (c) => {
+      const row = findGoods(db, Number(c.req.param('itemId')))
+      if (!row) return c.json({ code: 0, msg: '商品不存在' })
+      return c.json({
+        code: 1,
+        msg: 'ok',
+        data: {
+          itemid: String(row.id),
+          itemtitle: row.title,
+          itemshorttitle: row.dtitle,
+          itempic: row.main_pic.startsWith('/') ? context.publicUrl(c, row.main_pic) : row.main_pic,
+          itemprice: row.original_price.toFixed(2),
+          itemendprice: row.actual_price.toFixed(2),
+          couponmoney: row.coupon_price.toFixed(0),
+          itemsale: String(row.month_sales),
+          tkmoney: row.user_rate_price.toFixed(2),
+        },
+      })
+    })
+  },
+}

@@ -1,0 +1,62 @@
+/** The home screen's rules: tabs, the feed window, the header colour, the navigation grid. */
+import type { CategoryTab, NavigationEntry } from '../api/catalogue'
+import { findRoute, parseUrl } from '../platform/navigation/routes'
+
+export const HOME_RED = '#EE1B14'
+/** The header's own background while no banner colour has been reported. */
+export const HEADER_DEFAULT = '#ee1b14'
+export const RECOMMEND_TAB: CategoryTab = { cname: '推荐', cid: 0, ctype: 0 }
+
+/** The fixed "推荐" entry, then the service's tabs in the order received. */
+export function withRecommend(list: unknown): CategoryTab[] | null {
+  if (!Array.isArray(list)) return null
+  const tabs = list.filter((tab): tab is CategoryTab => !!tab && typeof tab === 'object' && 'cid' in tab)
+  return [RECOMMEND_TAB, ...tabs]
+}
+
+/** Page `index` holds a category feed only within one step of the current page. */
+export function holdsCategoryFeed(index: number, current: number): boolean {
+  return index > 0 && Math.abs(index - current) <= 1
+}
+
+export function headerColour(current: number, scrollTop: number, bannerColor: string): string {
+  if (current !== 0) return HOME_RED
+  if (scrollTop > 30) return HOME_RED
+  return bannerColor || HEADER_DEFAULT
+}
+
+export type NavigationAction = { kind: 'open'; url: string } | { kind: 'notice' } | { kind: 'none' }
+
+export const NOT_OPEN_TITLE = '提醒'
+export const NOT_OPEN_TEXT = '暂未开放，敬请期待…'
+
+/** Short or empty urls are entries not open yet; longer ones open only when they name a screen. */
+export function navigationAction(url: unknown): NavigationAction {
+  const text = typeof url === 'string' ? url.trim() : ''
+  if (Array.from(text).length <= 5) return { kind: 'notice' }
+  return findRoute(parseUrl(text).path) ? { kind: 'open', url: text } : { kind: 'none' }
+}
+
+export const NAVIGATION_PAGE_SIZE = 10
+
+export interface NavigationGrid {
+  pages: NavigationEntry[][]
+  /** Design height of the grid: one row for 5 entries or fewer. */
+  height: 160 | 345
+  dots: boolean
+}
+
+export function navigationGrid(entries: NavigationEntry[]): NavigationGrid {
+  const pages: NavigationEntry[][] = []
+  for (let start = 0; start < entries.length; start += NAVIGATION_PAGE_SIZE) pages.push(entries.slice(start, start + NAVIGATION_PAGE_SIZE))
+  return { pages, height: entries.length <= 5 ? 160 : 345, dots: entries.length > NAVIGATION_PAGE_SIZE }
+}
+
+/** The bottom feed's type tabs; the feed starts on "精选". */
+export const BOTTOM_TYPES = [
+  { title: '美食', subtitle: '吃货专属', type: 2 },
+  { title: '精选', subtitle: '猜你喜欢', type: 3 },
+  { title: '发现', subtitle: '推荐好货', type: 1 },
+] as const
+export const BOTTOM_START = 1
+

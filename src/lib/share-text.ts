@@ -1,0 +1,59 @@
+/** The goods share text and the poster's title line. */
+
+export interface ShareGoods {
+  shopName?: unknown
+  title?: unknown
+  originalPrice?: unknown
+  actualPrice?: unknown
+  desc?: unknown
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+const TAOBAO_HINT = '【复制此信息打开手机淘宝即可查看并下单】'
+
+function reason(desc: unknown): string {
+  const value = text(desc)
+  return value ? '【必买理由】' + value : ''
+}
+
+/** The text as the screen shows it, one line each; the reason line only when there is a `desc`. */
+export function shownShareLines(goods: ShareGoods, tpwd: unknown): string[] {
+  const lines = [
+    `${text(goods.shopName)} ${text(goods.title)}`,
+    `【原价】${text(goods.originalPrice)}元`,
+    `【券后】${text(goods.actualPrice)}元`,
+    TAOBAO_HINT,
+    text(tpwd),
+  ]
+  const last = reason(goods.desc)
+  return last ? [...lines, last] : lines
+}
+
+/** The text as copied: shop and title run together, no "元" after the coupon price, always six lines. */
+export function copiedShareText(goods: ShareGoods, tpwd: unknown): string {
+  return [
+    text(goods.shopName) + text(goods.title),
+    `【原价】${text(goods.originalPrice)}元`,
+    `【券后】${text(goods.actualPrice)}`,
+    TAOBAO_HINT,
+    text(tpwd),
+    reason(goods.desc),
+  ].join('\n')
+}
+
+/**
+ * The poster's title: whole when it fits in `maxWidth`, otherwise cut before the first
+ * character that makes it overflow, followed by "...".
+ */
+export function cutTitle(title: string, maxWidth: number, measure: (text: string) => number): string {
+  const characters = Array.from(title)
+  let width = 0
+  for (let index = 0; index < characters.length; index++) {
+    width += measure(characters[index])
+    if (width > maxWidth) return characters.slice(0, index).join('') + '...'
+  }
+  return title
+}

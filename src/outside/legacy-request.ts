@@ -1,0 +1,102 @@
+/**
+ * The legacy request client ($Request): the older account service (`getT`, `postT`,
+ * `postJson`) and the goods-data API (`get`), each on its own base URL. Every call
+ * resolves with the reply body as it came (a record, or text such as the token of
+ * "/wx/token"). Paths built from user input go through `legacyPath`, so a phone number
+ * or code cannot change which endpoint is called.
+ */
+import { settings } from '../app/settings'
+import { httpRequest, isRecord } from '../platform/http'
+import { openScreen } from '../platform/navigation'
+import { getData, logout, showToast } from './queue'
+
+export const LEGACY_OK = 0
+export const LEGACY_LOGIN_LAPSED = -102
+export const LEGACY_LOGIN_ROUTE = '/pages/public/login'
+
+/** A legacy account reply: `status` 0 with `data`, otherwise `msg` to show. */
+export interface LegacyReply<T = unknown> {
+  status: number | string
+  data?: T
+  msg?: string
+}
+
+/** A goods-data reply: `code` 1 with `data` and the next cursor `min_id`. */
+export interface GoodsDataReply<T = unknown> {
+  code: number | string
+  data?: T
+  min_id?: number | string
+  msg?: string
+}
+
+/** A tagged template that percent-encodes every inserted value: legacyPath`/user/sendMsg/${phone}/bind`. */
+export function legacyPath(strings: TemplateStringsArray, ...values: unknown[]): string {
+  return strings.reduce((path, part, index) => path + part + (index < values.length ? encodeURIComponent(String(values[index] ?? '')) : ''), '')
+}
+
+/**
+ * A goods-data path: "/api/" + name + "/apikey/" + key, then each parameter as
+ * "/name/value", values percent-encoded.
+ */
+export function goodsDataPath(name: string, parameters: Record<string, string | number> = {}): string {
+  let path = legacyPath`/api/${name}/apikey/${settings.goodsDataKey}`
+  for (const [key, value] of Object.entries(parameters)) path += legacyPath`/${key}/${value}`
+  return path
+}
+
+function accountHeaders(json: boolean): Record<string, string> {
+  const header: Record<string, string> = {}
+  const token = getData('token')
+  if (token) header.token = String(token)
+  if (json) header['content-type'] = 'application/json'
+  return header
+}
+
+async function body<T>(call: ReturnType<typeof httpRequest>): Promise<T> {
+  return (await call).data as T
+}
+
+/** GET on the legacy account service; `path` may carry a query. */
+export function getT<T = LegacyReply>(path: string): Promise<T> {
+  return body<T>(httpRequest({ url: settings.legacyAccountUrl + path, method: 'GET', header: accountHeaders(false) }))
+}
+
+/** POST on the legacy account service with no body; the fields travel in the query. */
+export function postT<T = LegacyReply>(path: string): Promise<T> {
+  return body<T>(httpRequest({ url: settings.legacyAccountUrl + path, method: 'POST', header: accountHeaders(false) }))
+}
+
+/** POST of a record as JSON on the legacy account service. */
+export function postJson<T = LegacyReply>(path: string, record: Record<string, unknown>): Promise<T> {
+  return body<T>(httpRequest({ url: settings.legacyAccountUrl + path, method: 'POST', header: accountHeaders(true), data: record }))
+}
+
+/** GET on the goods-data API; build the path with `goodsDataPath` so it carries the key. */
+export function get<T = GoodsDataReply>(path: string): Promise<T> {
+  return body<T>(httpRequest({ url: settings.goodsDataUrl + path, method: 'GET' }))
+}
+
+export function legacyStatus(reply: unknown): number | null {
+  if (!isRecord(reply)) return null
+  const status = Number(reply.status)
+  return reply.status === '' || reply.status === null || !Number.isFinite(status) ? null : status
+}
+
+export function legacyMessage(reply: unknown): string {
+  return isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : ''
+}
+
+/**
+ * The lapsed-login road every caller takes on `status` -102: forget the member, open the
+ * login route and show the reply's message. True when the reply was one; the caller stops.
+ */
+export function handleLapsedLogin(reply: unknown): boolean {
+  if (legacyStatus(reply) !== LEGACY_LOGIN_LAPSED) return false
+  logout()
+  openScreen(LEGACY_LOGIN_ROUTE)
+  // Shown after the navigation, whose own notice would otherwise cover the message.
+  showToast(legacyMessage(reply))
+  return true
+}
+
+export const $Request = { getT, postT, postJson, get }

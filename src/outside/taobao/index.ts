@@ -1,0 +1,37 @@
+/**
+ * The Taobao bridge in the callback form the screens call: every operation answers its
+ * callback exactly once with a record whose `status` is 1 on success; a failing plugin
+ * call answers `status` 0.
+ */
+import { settings } from '../../app/settings'
+import { Alibcsdk, type AlibcsdkPlugin } from './plugin'
+import type { BridgeResult, OpenUrlOptions, TaobaoBridge } from './types'
+
+export { authorizationUrl, AUTHORIZATION_RETURN_PATH } from './authorization'
+export { openInTaobao, taobaoSchemeUrl, TAOBAO_ANDROID_PACKAGE } from './scheme'
+export type { AuthorizationData, BridgeResult, OpenUrlOptions, TaobaoBridge } from './types'
+
+function answer<T>(call: Promise<BridgeResult<T>>, callback?: (result: BridgeResult<T>) => void): void {
+  call.then(
+    (result) => callback?.(result && typeof result === 'object' ? result : { status: 0 }),
+    (error: unknown) => callback?.({ status: 0, msg: error instanceof Error ? error.message : String(error) }),
+  )
+}
+
+/** Wraps a plugin (the registered one by default) in the callback form. */
+export function callbackBridge(plugin: AlibcsdkPlugin = Alibcsdk): TaobaoBridge {
+  return {
+    init: (callback) => answer(plugin.init(), callback),
+    login: (callback) => answer(plugin.login(), callback),
+    qdByhide: (options, callback) => answer(plugin.qdByhide({ url: options.url }), callback),
+    openwebviewurl: (options, callback) => answer(plugin.openwebviewurl({ url: options.url }), callback),
+    openurl: (options, callback) => answer(plugin.openurl(options), callback),
+  }
+}
+
+export const taobaoBridge: TaobaoBridge = callbackBridge()
+
+/** The options every `openurl` call passes with a converted link. */
+export function openUrlOptions(url: string): OpenUrlOptions {
+  return { url, linkkey: 'taobao', nativeFailedMode: 'download', appkey: settings.bridgeAppKey, opentype: 'native' }
+}

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+import { answer, mountApp, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
+import { readClipboard, writeClipboard } from '../../platform/clipboard'
+import { getStorage } from '../../platform/storage'
+
+const goods = (id: number, fields: Record<string, unknown> = {}) => ({
+  goods_id: id,
+  title: `商品${id}`,
+  mainPic: `http://localhost:3000/p/${id}.png`,
+  actualPrice: 19.9,
+  originalPrice: 29.9,
+  couponPrice: 10,
+  userRatePrice: 1.5,
+  monthSales: 100,
+  searchSource: 1,
+  shopType: 0,
+  ...fields,
+})
+const page = (from: number, count = 10) => Array.from({ length: count }, (_, i) => goods(from + i))
+const TABS = Array.from({ length: 7 }, (_, i) => ({ cid: 11 + i, cname: `分类${i + 1}`, cpic: `http://localhost:3000/c/${i}.png`, ctype: 1 }))
+
+function answerCatalogue(parse: unknown = { code: 4000001, data: { errMsg: '未识别到商品' } }) {
+  answer('GET', '/dataoke/home/category', { code: 200, data: { category: TABS } })
+  answer('POST', '/dataoke/buy/deparse', parse)
+  answer('GET', '/dataoke/ad/index', (request) =>
+    request.query.type === '1'
+      ? { code: 200, data: { coll: [{ image: 'http://localhost:3000/b/1.png', bg_color: '#ff0000' }, { image: 'http://localhost:3000/b/2.png', bg_color: '#00ff00' }] } }
+      : { code: 200, data: { coll: [{ name: '聚划算', url: '/pages/active/juhuashuan', image: '' }, { name: '签到', url: 'sign', image: '' }] } },
+  )
+  answer('GET', '/dataoke/goods/hot', { code: 200, data: { hotLists: [goods(1), goods(2, { couponPrice: 0 })] } })
+  // A list of the wrong type hides the strip's goods but not its title row.
+  answer('GET', '/dataoke/goods/videolist', { code: 200, data: { goodsArr: 'none' } })
+  answer('GET', '/dataoke/goods/bottomlist', (request) => ({ code: 200, data: { goodsList: request.query.pageNum === '1' ? page(100) : page(200, 3) } }))
+  answer('GET', '/dataoke/category/child', (request) => ({ code: 200, data: { categoryList: [{ cid: Number(request.query.parentId) * 10, cname: '子类', cpic: '' }] } }))
+  answer('GET', '/dataoke/category/hot', { code: 200, data: { hotLists: [goods(3)] } })
+  answer('GET', '/dataoke/category/goodslist', (request) => ({ code: 200, data: { goodsList: page(Number(request.query.cid) * 100) } }))
+}
+
+const text = (app: MountedApp) => app.top().textContent ?? ''
+
+describe('home screen', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('shows every section of the home feed, tinted by the first banner', async () => {
+    answerCatalogue()
+    const app = await mountApp('/pages/index/index')
+    await until(() => app.top()?.querySelectorAll('.goods-card').length === 10)
+    const top = app.top()
+    expect([...top.querySelectorAll('.home__tab')].map((tab) => tab.textContent?.trim())).toEqual(['推荐', ...TABS.map((tab) => tab.cname)])
+    expect(text(app)).toContain('大家都在买')
+    expect(text(app)).toContain('抖好物')
+    expect(top.querySelectorAll('.index-page__nav-entry')).toHaveLength(2)
+    expect(top.querySelector('.index-page__dots')).toBeNull()
+    expect(sentTo('/dataoke/goods/bottomlist')[0].query).toEqual({ type: '3', pageNum: '1', numPerPage: '10' })
+    expect(sentTo('/dataoke/ad/index').map((request) => request.query)).toEqual(expect.arrayContaining([{ type: '1' }, { type: '8', numPerPage: '10' }]))
+    expect((top.querySelector('.home__header') as HTMLElement).style.background).toMatch(/#ff0000|rgb\(255, 0, 0\)/)
+    // The hot item without a coupon carries only the "爆款" tag.
+    expect([...top.querySelectorAll('.index-page__strip .strip-item__tag')].map((tag) => tag.textContent)).toEqual(['爆款 10元券', '爆款'])
+    // The two category tabs of the window beside "推荐": tab 1 exists but does not load.
+    expect(top.querySelectorAll('.category-page')).toHaveLength(1)
+    expect(sentTo('/dataoke/category/goodslist')).toHaveLength(0)
+    // Tapping "精选", already current, sends nothing.
+    ;(top.querySelectorAll('.index-page__type')[1] as HTMLElement).click()
+    await app.settle()
+    expect(sentTo('/dataoke/goods/bottomlist')).toHaveLength(1)
+  })
+
+  it('jumping from tab 1 to tab 5 through the chooser keeps feeds for tabs 4 to 6 and loads only tab 5', async () => {
+    answerCatalogue()
+    const app = await mountApp('/pages/index/index')
+    await until(() => app.top()?.querySelectorAll('.home__tab').length === 8)
+    ;(app.top().querySelectorAll('.home__tab')[1] as HTMLElement).click()
+    await until(() => sentTo('/dataoke/category/goodslist').length === 1)
+    ;(app.top().querySelector('.home__chooser-icon') as HTMLElement).click()
+    await app.settle()
+    const entries = [...app.top().querySelectorAll('.home__chooser-entry')]
+    expect(app.top().querySelector('.home__chooser-title')?.textContent).toBe('选择分类')
+    expect(entries.map((entry) => entry.textContent?.trim())).toEqual(TABS.map((tab) => tab.cname))
+    ;(entries[4] as HTMLElement).click()
+    await until(() => sentTo('/dataoke/category/goodslist').length === 2)
+    await app.settle()
+    const held = [...app.top().querySelectorAll('.category-page')].map((feed) => Number(feed.closest('[data-page]')?.getAttribute('data-page')))
+    expect(held).toEqual([4, 5, 6])
+    expect(sentTo('/dataoke/category/goodslist').map((request) => request.query.cid)).toEqual([String(TABS[0].cid), String(TABS[4].cid)])
+    expect(app.top().querySelector('.home__chooser')).toBeNull()
+    expect((app.top().querySelector('.home__header') as HTMLElement).style.background).toMatch(/#EE1B14|rgb\(238, 27, 20\)/i)
+  })
+
+  it('offers the parsed clipboard, writes the long token back and keeps a stored referral id', async () => {
+    await writeClipboard('复制这段标题', { silent: true })
+    answerCatalogue({
+      code: 200,
+      data: { goodsArr: { step: 1, itemId: 10500, longTpwd: '€ABC€', title: '苏打饼干', mainPic: '', couponPrice: 0, userRatePrice: 0, actualPrice: 0, originalPrice: 9 } },
+    })
+    const app = await mountApp('/pages/index/index?distributeCode=NEWCODE', { distributebid: 'KEPT' })
+    await until(() => app.top()?.querySelector('.suggest'))
+    expect(sentTo('/dataoke/buy/deparse')[0].body).toEqual({ content: '复制这段标题' })
+    const popup = app.top().querySelector('.suggest') as HTMLElement
+    expect(popup.textContent).toContain('猜您想要')
+    expect(popup.querySelector('.suggest__coupon')).toBeNull()
+    expect(popup.querySelector('.suggest__rebate')).toBeNull()
+    expect(popup.querySelector('.suggest__price')?.textContent).toBe('0')
+    expect(popup.querySelector('.suggest__original')?.textContent).toBe('原价：￥9')
+    await app.settle()
+    expect(await readClipboard()).toBe('€ABC€')
+    expect(getStorage('distributebid')).toBe('KEPT')
+    ;(popup.querySelector('.suggest__buy') as HTMLElement).click()
+    await app.settle()
+    expect(window.location.pathname + window.location.search).toBe('/pages/goods/detail?id=10500')
+  })
+})

@@ -1,0 +1,70 @@
+import { closeDialog } from 'vant'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { openScreen, screenStack } from '../../platform/navigation'
+
+const LOGIN = '/pages/login/login'
+
+async function openLogin(storage: Record<string, unknown> = {}) {
+  answer('GET', '/dataoke/home/islogin', { code: 1100003, data: { errMsg: '请先登录' } })
+  answer('POST', '/customer/login/checkphone', { code: 200, data: { isReg: 1 } })
+  const app = await mountApp(LOGIN, storage)
+  await until(() => app.top()?.querySelector('.login__submit'))
+  return app
+}
+
+function type(root: HTMLElement, placeholder: string, value: string): void {
+  const input = root.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+}
+
+const click = (root: HTMLElement, selector: string) => (root.querySelector(selector) as HTMLElement).click()
+
+afterEach(() => {
+  closeDialog()
+  vi.useRealTimers()
+})
+
+describe('login screen', () => {
+  it('sends one code request per 60-second count-down and learns that the number is new', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    answer('GET', '/customer/login/phonecode', { code: 200, data: { isReg: 0 } })
+    const app = await openLogin()
+    type(app.top(), '请输入手机号', '13912345678')
+    click(app.top(), '.login__code')
+    click(app.top(), '.login__code')
+    await until(() => app.top().querySelector('.login__code')?.textContent?.trim() === '60s后重新获取')
+    click(app.top(), '.login__code')
+    expect(sentTo('/customer/login/phonecode').map((r) => r.query)).toEqual([{ phone: '13912345678' }])
+    expect(app.top().querySelector('input[placeholder="请输入邀请码"]')).not.toBeNull()
+    expect(app.top().querySelector('.login__submit')?.textContent).toBe('注册')
+
+    vi.advanceTimersByTime(59_000)
+    await until(() => app.top().querySelector('.login__code')?.textContent?.trim() === '1s后重新获取')
+    vi.advanceTimersByTime(1000)
+    await until(() => app.top().querySelector('.login__code')?.textContent?.trim() === '获取验证码')
+    click(app.top(), '.login__code')
+    await until(() => sentTo('/customer/login/phonecode').length === 2)
+  })
+
+  it('asks for the agreement first, then logs in and returns to the screen that opened it', async () => {
+    answer('POST', '/customer/login/accountlogin', { code: '1100006', data: {} })
+    await openLogin({ clientId: 'push-1' })
+    openScreen(LOGIN)
+    await until(() => screenStack().length === 2 && document.querySelectorAll('.login__submit').length === 2)
+    const top = document.querySelector(`[data-route="${LOGIN}"]:not([aria-hidden="true"]):last-of-type`) as HTMLElement
+    type(top, '请输入手机号', '13912345678')
+    type(top, '请输入验证码', '123456')
+    click(top, '.login__submit')
+    await until(() => document.querySelector('.van-dialog__message')?.textContent === '请先阅读并同意《用户协议》和《隐私协议》')
+    expect(sentTo('/customer/login/accountlogin')).toHaveLength(0)
+
+    closeDialog()
+    click(top, '[role="switch"]')
+    click(top, '.login__submit')
+    await until(() => screenStack().length === 1)
+    expect(sentTo('/customer/login/accountlogin')[0].body).toEqual({ phone: '13912345678', code: '123456', distributeCode: '', clientId: 'push-1' })
+  })
+})

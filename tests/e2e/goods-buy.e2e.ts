@@ -1,0 +1,124 @@
+import { expect } from 'vitest'
+
+import { BASE_URL, journey, openPhone, serviceLog } from './browser'
+
+const DETAIL = '/pages/goods/detail'
+const DEMO_MOBILE = '13800138000'
+const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
+
+/** The first seeded item that the detail service knows. */
+async function someGoodsId(): Promise<string> {
+  for (const id of ['10001', '10002', '1']) {
+    const reply = (await (await fetch(`${BASE_URL}/dataoke/goods/detail?goodsId=${id}`)).json()) as { code: number }
+    if (reply.code === 200) return id
+  }
+  throw new Error('no seeded goods')
+}
+
+function smsCodeFor(mobile: string): string {
+  const lines = serviceLog().split('\n').filter((line) => line.includes(`SMS code for ${mobile}: `))
+  return lines.at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? ''
+}
+
+journey('logged out: buy -> login -> authorize -> converted link; favourite, footprint and removal', async () => {
+  const id = await someGoodsId()
+  const { page, errors, close } = await openPhone(`${DETAIL}?id=${id}`)
+  const detail = page.locator(visibleScreen(DETAIL))
+  const title = ((await detail.locator('.detail__title').textContent()) ?? '').trim()
+  expect(title).not.toBe('')
+
+  await detail.locator('.detail__buy').click()
+  const login = page.locator(visibleScreen('/pages/login/login'))
+  await login.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE)
+  await login.locator('.login__code').click()
+  await expect.poll(() => smsCodeFor(DEMO_MOBILE)).toMatch(/^\d{6}$/)
+  await expect.poll(() => login.locator('.login__code').textContent()).toMatch(/s后重新获取/)
+  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(DEMO_MOBILE))
+  await login.getByRole('switch').click()
+  await login.locator('.login__submit').click()
+
+  // Back on the detail, which now knows the member: the next tap authorizes at once.
+  await detail.waitFor()
+  const authorization = page.waitForEvent('popup')
+  await detail.locator('.detail__buy').click()
+  const window = await authorization
+  await window.getByRole('button', { name: '授权' }).click()
+  const item = await page.waitForEvent('popup', { predicate: (popup) => popup.url().includes('/demo-shop/item/') })
+  await item.waitForLoadState()
+  expect(await item.locator('h1').textContent()).toBe(title)
+  await item.close()
+
+  await detail.locator('.detail__tool', { hasText: '收藏' }).click()
+  await expect.poll(() => detail.locator('.detail__tool.is-on').textContent()).toContain('已收藏')
+
+  await page.goto(`${BASE_URL}/pages/footer/like`)
+  const like = page.locator(visibleScreen('/pages/footer/like'))
+  await expect.poll(() => like.locator('.kept__card .goods-title').allTextContents()).toEqual([title])
+  await expect.poll(() => like.locator('.kept__time').first().textContent()).toMatch(/^添加时间：\d{4}-/)
+
+  await page.goto(`${BASE_URL}/pages/footer/index`)
+  const footprints = page.locator(visibleScreen('/pages/footer/index'))
+  await expect.poll(() => footprints.locator('.kept__card .goods-title').allTextContents()).toContain(title)
+  await expect.poll(() => footprints.locator('.kept__time').first().textContent()).toMatch(/^浏览时间：/)
+
+  await page.goto(`${BASE_URL}/pages/footer/like`)
+  await like.locator('.kept__remove').first().click()
+  await expect.poll(() => like.locator('.kept__card').count()).toBe(0)
+
+  expect(errors).toEqual([])
+  await close()
+})
+
+journey('hostile markup in the recommendation text never runs', async () => {
+  const id = await someGoodsId()
+  const { page, errors, close } = await openPhone()
+  const hostile = '<p>好物推荐正文</p><img src="x" onerror="window.hacked=1"><script>window.hacked=2</script><a href="javascript:window.hacked=3">点</a>'
+  await page.route('**/dataoke/goods/detail*', async (route) => {
+    const reply = (await (await route.fetch()).json()) as { data: { detailArr: Record<string, unknown> } }
+    reply.data.detailArr.desc = hostile
+    await route.fulfill({ json: reply })
+  })
+  await page.goto(`${BASE_URL}${DETAIL}?id=${id}`)
+  const rich = page.locator(visibleScreen(DETAIL)).locator('.rich-text')
+  await expect.poll(() => rich.textContent()).toContain('好物推荐正文')
+  await rich.locator('a').click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined()
+  expect(await rich.locator('script, [onerror]').count()).toBe(0)
+  expect(errors).toEqual([])
+  await close()
+})
+
+journey('goods sharing: copy the text, an unreadable picture makes no poster, the next tap makes and saves one', async () => {
+  const id = await someGoodsId()
+  const { page, errors, close } = await openPhone()
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL })
+  const share = (await (await fetch(`${BASE_URL}/dataoke/buy/share?goodsId=${id}`)).json()) as { data: { imgs: string[]; linkArr: { tpwd: string } } }
+  await page.goto(`${BASE_URL}/pages/goods/shareGoods?id=${id}`)
+  const screen = page.locator(visibleScreen('/pages/goods/shareGoods'))
+  await expect.poll(() => screen.locator('.share__text p').nth(4).textContent()).toBe(share.data.linkArr.tpwd)
+
+  await screen.getByRole('button', { name: '复制文案' }).click()
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(`\n${share.data.linkArr.tpwd}\n`)
+
+  const first = new URL(share.data.imgs[0]).pathname
+  await page.route(`**${first}*`, (route) => route.abort())
+  await screen.getByRole('button', { name: '制作海报分享' }).click()
+  await page.waitForTimeout(800)
+  expect(await screen.locator('.share__canvas').count()).toBe(0)
+
+  await page.unroute(`**${first}*`)
+  await screen.getByRole('button', { name: '制作海报分享' }).click()
+  const canvas = screen.locator('.share__canvas')
+  await canvas.waitFor()
+  expect((await canvas.boundingBox())?.width).toBeCloseTo((525 * 375) / 750, 0)
+  await page.waitForTimeout(500)
+  const download = page.waitForEvent('download')
+  await screen.getByRole('button', { name: '保存图片' }).click()
+  expect((await download).suggestedFilename()).toMatch(/\.png$/)
+  await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('保存成功，快去分享吧~')
+
+  // The one failed load is the picture this journey blocked.
+  expect(errors.filter((error) => !error.includes('net::ERR_FAILED'))).toEqual([])
+  await close()
+})
