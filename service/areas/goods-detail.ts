@@ -11,6 +11,7 @@ import type { Context } from 'hono'
 import type { Member, ServiceContext, Area } from '../lib/context'
 import { findGoods, goodsDetailRecord, goodsSummary, type GoodsRow } from '../lib/goods'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
+import { shareCode } from './catalogue/deparse'
 import { authorizationFor } from './taobao'
 
 const GOODS_MISSING = 4000404
@@ -187,11 +188,10 @@ CREATE TABLE IF NOT EXISTS buy_links (
       const row = goodsOf((await fields(c)).goodsId)
       if (!row) return fail(c, GOODS_MISSING, '商品不存在或已下架')
       const record = goodsDetailRecord(row)
-      const code = (row.id * 2654435761).toString(36).slice(-8).toUpperCase()
       return ok(c, {
         // The share text is pasted into chat apps: plain text, no markup.
         detailArr: { ...record, desc: plainText(row.desc) },
-        linkArr: { tpwd: `￥${code}￥`, kuaiZhanUrl: context.publicUrl(c, `/demo-shop/goods/${row.id}`) },
+        linkArr: { tpwd: `￥${shareCode(row.id)}￥`, kuaiZhanUrl: context.publicUrl(c, `/demo-shop/goods/${row.id}`) },
         imgs: pictureList(row.imgs, row.main_pic),
       })
     })

@@ -129,7 +129,7 @@ export async function until(check: () => unknown, timeout = 3000): Promise<void>
   const deadline = Date.now() + timeout
   for (;;) {
     try {
-      if (check()) return
+      if (await check()) return
     } catch {
       // not there yet
     }

@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3'
 import { picturePath } from '../../lib/pictures'
 import { seededRandom } from '../../lib/random'
 import { leafId, topId } from './categories'
-import { GOODS_PER_LEAF, TREE, type LeafSpec, type TopSpec } from './tree'
+import { GOODS_PER_LEAF, TREE, type LeafSeed, type TopSeed } from './tree'
 
 export const FIRST_GOODS_ID = 10001
 /** Seeding is deterministic: "now" of the demo data is fixed. */
@@ -17,9 +17,9 @@ const HIGHLIGHTS = ['领券立减', '限时特惠', '店铺热销', '品质之�
 const MATERIALS = ['', '', '加厚', '升级款', '特价', '']
 
 interface Slot {
-  top: TopSpec
+  top: TopSeed
   tid: number
-  leaf: LeafSpec
+  leaf: LeafSeed
   lid: number
 }
 

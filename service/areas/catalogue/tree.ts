@@ -2,7 +2,7 @@
  * The demo catalogue's shape: ten top-level categories, two groups each, three leaf
  * categories per group, and for every leaf the words its goods titles are made of.
  */
-export interface LeafSpec {
+export interface LeafSeed {
   cname: string
   /** Nouns of the goods of this leaf (the core of every title). */
   items: readonly string[]
@@ -10,21 +10,21 @@ export interface LeafSpec {
   price: readonly [number, number]
 }
 
-export interface GroupSpec {
+export interface GroupSeed {
   cname: string
-  leaves: readonly LeafSpec[]
+  leaves: readonly LeafSeed[]
 }
 
-export interface TopSpec {
+export interface TopSeed {
   cname: string
   /** Words for the front and the tail of the titles. */
   styles: readonly string[]
   tails: readonly string[]
   shops: readonly string[]
-  groups: readonly GroupSpec[]
+  groups: readonly GroupSeed[]
 }
 
-export const TREE: readonly TopSpec[] = [
+export const TREE: readonly TopSeed[] = [
   {
     cname: '女装',
     styles: ['2024夏季新款', '韩版宽松', '法式复古', '小个子显瘦', '高级感', '网红同款', '气质百搭', '春秋款'],
