@@ -22,7 +22,7 @@ CREATE TABLE IF NOT EXISTS upload_tokens (
 );`,
   seed(db) {
     const insert = db.prepare('INSERT INTO ads (type, target_id, title, image, sort) VALUES (?, ?, ?, ?, ?)')
-    insert.run(6, 1, '年货节 领券满减', picturePath('start', 11, '年货节 领券满减', 750, 1334), 1)
+    insert.run(6, 10001, '年货节 领券满减', picturePath('start', 11, '年货节 领券满减', 750, 1334), 1)
     insert.run(6, 0, '购物返利 天天省钱', picturePath('start', 12, '购物返利 天天省钱', 750, 1334), 2)
   },
   routes(app, { db }) {

@@ -42,18 +42,40 @@ journey('the highlighted entry of a starred screen does nothing; another entry s
 })
 
 journey('a reload keeps the screen and the browser back pops a pushed screen', async () => {
-  const { page, errors, close } = await openPhone('/pages/index/classify')
-  await page.locator(visibleScreen('/pages/index/classify')).waitFor()
-  await page.reload()
-  await page.locator(visibleScreen('/pages/index/classify')).waitFor()
-  await page.evaluate(() => {
-    // A pushed entry as the screens make it: the app's own link handling is exercised by the feature journeys.
-    window.history.pushState({ screenId: -1 }, '', '/pages/my/help')
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { screenId: -1 } }))
-  })
-  await page.locator(visibleScreen('/pages/my/help')).waitFor()
+  const { page, errors, close } = await openPhone('/pages/index/index')
+  await page.locator(visibleScreen('/pages/index/index')).waitFor()
+  await page.locator('.home__search').click()
+  await page.locator(visibleScreen('/pages/search/search')).waitFor()
+  expect(new URL(page.url()).pathname).toBe('/pages/search/search')
   await page.goBack()
+  await page.locator(visibleScreen('/pages/index/index')).waitFor()
+  await expect.poll(() => page.locator('section[data-route="/pages/search/search"]').count()).toBe(0)
+  await page.goto(page.url().replace('/pages/index/index', '/pages/index/classify'))
+  await page.reload()
   await page.locator(visibleScreen('/pages/index/classify')).waitFor()
   expect(errors).toEqual([])
   await close()
 })
+
+/** Options that let each screen load for real. */
+const ROUTE_OPTIONS: Record<string, string> = {
+  '/pages/goods/detail': 'id=10001',
+  '/pages/goods/shareGoods': 'id=10001',
+  '/pages/index/category': 'cid=1011&title=T%E6%81%A4',
+  '/pages/search/searchResult': 'searchText=%E8%BF%9E%E8%A1%A3%E8%A3%99',
+  '/pages/free/detail': 'id=1',
+  '/pages/my/helpview': 'id=21',
+}
+
+journey('every screen of the table opens without an error', async () => {
+  const { ROUTES } = await import('../../src/platform/navigation/routes')
+  const { page, errors, close } = await openPhone('/pages/my/help')
+  for (const route of ROUTES) {
+    const query = ROUTE_OPTIONS[route.path]
+    await page.goto(page.url().replace(/\/pages\/.*$/, route.path + (query ? '?' + query : '')))
+    await page.locator(`section[data-route="${route.path}"]`).first().waitFor({ state: 'attached' })
+    await page.waitForTimeout(250)
+    expect(errors, route.path).toEqual([])
+  }
+  await close()
+}, 120_000)
