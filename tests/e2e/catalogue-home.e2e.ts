@@ -28,7 +28,7 @@ journey('start -> home with all sections -> a second bottom page -> the chooser 
   await feed.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
   await second
   await expect.poll(() => feed.locator('.goods-card').count()).toBe(20)
-  await expect.poll(() => home.locator('.index-page__back-top').count()).toBe(1)
+  await expect.poll(() => home.locator('.back-top').count()).toBe(1)
 
   // The chooser lists the categories without "推荐"; a picture makes that tab current.
   await home.locator('.home__chooser-icon').click()
