@@ -27,6 +27,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests define small probe components inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // The app's own wrappers are the only roads to these primitives.
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', '**/*.test.ts'],

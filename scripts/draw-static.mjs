@@ -5,8 +5,8 @@
  * Chromium at their own size, and the .gif spinner is rendered frame by frame and
  * encoded by the small GIF writer below. Run with `npm run pictures`.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import QRCode from 'qrcode'
@@ -14,7 +14,17 @@ import { chromium } from 'playwright-core'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
 const FONT = "'WenQuanYi Micro Hei','PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif"
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+
+/** Chromium from the CHROMIUM_PATH setting or the PATH; never a downloaded browser. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      if (existsSync(join(folder, name))) return join(folder, name)
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH')
+}
 
 // ---------------------------------------------------------------------------------------
 // Drawing helpers
@@ -346,7 +356,7 @@ async function rasterFrames(page, frames, width, height) {
 
 async function main() {
   const list = await pictures()
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--force-color-profile=srgb', '--font-render-hinting=none'] })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--force-color-profile=srgb', '--font-render-hinting=none'] })
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const picture of list) {
     const file = join(ROOT, picture.path)

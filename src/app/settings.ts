@@ -1,7 +1,8 @@
 /**
  * Every setting of the app, read once from the build environment (VITE_*).
- * An empty URL means "the page's own origin", where the demo service answers,
- * so a plain build runs against it; real deployments set them in .env.local.
+ * An empty service URL means "the page's own origin", where the demo service answers,
+ * and an empty outside-service URL means that service's stand-in on the service URL,
+ * so a plain build runs against the demo; real deployments set them in .env.local.
  */
 const env = import.meta.env
 
@@ -9,9 +10,20 @@ function origin(): string {
   return typeof location === 'undefined' ? 'http://localhost' : location.origin
 }
 
+function trimmed(value: string | undefined): string {
+  return (value ?? '').trim().replace(/\/+$/, '')
+}
+
+/** The app's own service; the demo service also plays every outside service under its own prefix. */
+const serviceUrl = trimmed(env.VITE_SERVICE_URL) || origin()
+
 function url(value: string | undefined, demoPath: string): string {
-  const text = (value ?? '').trim()
-  return text ? text.replace(/\/+$/, '') : origin() + demoPath
+  return trimmed(value) || serviceUrl + demoPath
+}
+
+/** Pictures that ship with the app itself. */
+function appPicture(value: string | undefined, path: string): string {
+  return trimmed(value) || origin() + path
 }
 
 function text(value: string | undefined): string {
@@ -19,7 +31,7 @@ function text(value: string | undefined): string {
 }
 
 export const settings = {
-  serviceUrl: url(env.VITE_SERVICE_URL, ''),
+  serviceUrl,
   imageHost: url(env.VITE_IMAGE_HOST, '/qiniu/files'),
   /** Ends with "/": the auxiliary paths are appended without a leading slash. */
   auxUrl: url(env.VITE_AUX_URL, '/aux') + '/',
@@ -33,11 +45,11 @@ export const settings = {
   shortenerUrl: url(env.VITE_SHORTENER_URL, '/shortener/api'),
   shortenerKey: text(env.VITE_SHORTENER_KEY),
   qrServiceUrl: url(env.VITE_QR_SERVICE_URL, '/qrservice'),
-  customerServiceQrImage: url(env.VITE_CS_QR_IMAGE, '/static/images/kefu-qr.png'),
+  customerServiceQrImage: appPicture(env.VITE_CS_QR_IMAGE, '/static/images/kefu-qr.png'),
   customerServiceWechatId: text(env.VITE_CS_WECHAT_ID),
   downloadHost: url(env.VITE_DOWNLOAD_HOST, '/download'),
   /** Host of the small sort-direction icons (sort.svg, asce.svg, desc.svg). */
-  iconHost: url(env.VITE_ICON_HOST, '/static/icons'),
+  iconHost: appPicture(env.VITE_ICON_HOST, '/static/icons'),
 } as const
 
 export type Settings = typeof settings

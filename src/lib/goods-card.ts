@@ -31,9 +31,13 @@ export function detailUrl(goods: Pick<GoodsSummary, 'goods_id' | 'goodsId'> | nu
   return id ? `${DETAIL_ROUTE}?id=${encodeURIComponent(id)}` : null
 }
 
-/** The coupon chip text, only for a coupon worth something. */
-export function couponChip(goods: Pick<GoodsSummary, 'couponPrice'>): string {
-  return positive(goods.couponPrice) ? `${shown(goods.couponPrice)}元券` : ''
+/**
+ * The coupon chip text: only for a coupon worth something, or, on the lists that show it
+ * unconditionally (the home feed's), for any value sent, 0 included. No value, no chip.
+ */
+export function couponChip(goods: Pick<GoodsSummary, 'couponPrice'>, always = false): string {
+  const coupon = shown(goods.couponPrice)
+  return coupon && (always || positive(coupon)) ? `${coupon}元券` : ''
 }
 
 /** The rebate chip text of the cards, whenever the service sent a rebate. */

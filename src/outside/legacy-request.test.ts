@@ -36,6 +36,11 @@ describe('legacy paths from user input', () => {
     expect(sent[0].path).toBe(`/goodsdata${path}`)
   })
 
+  it.each([['0123456'], ['token-abc'], ['true']])('resolves a text reply %s with its text itself', async (token) => {
+    answer('GET', '/legacy/wx/token', token)
+    await expect(getT('/wx/token')).resolves.toBe(token)
+  })
+
   it('posts a record as JSON', async () => {
     answer('POST', '/legacy/user/forgetPwd', { status: 1, msg: '验证码错误' })
     await expect(postJson('/user/forgetPwd', { pwd: 'secret1', phone: '13800138000', msg: '1234' })).resolves.toEqual({ status: 1, msg: '验证码错误' })

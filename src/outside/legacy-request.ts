@@ -52,8 +52,10 @@ function accountHeaders(json: boolean): Record<string, string> {
   return header
 }
 
+/** A record stays a record; any other body (a token such as "0123") is handed back as its text. */
 async function body<T>(call: ReturnType<typeof httpRequest>): Promise<T> {
-  return (await call).data as T
+  const reply = await call
+  return (isRecord(reply.data) || Array.isArray(reply.data) ? reply.data : reply.text) as T
 }
 
 /** GET on the legacy account service; `path` may carry a query. */

@@ -19,6 +19,8 @@ export interface HttpReply {
   statusCode: number
   /** Parsed JSON, or the raw text when the body is not JSON. */
   data: unknown
+  /** The body as it came. */
+  text: string
   /** Reply headers, names in lower case. */
   header: Record<string, string>
 }
@@ -70,7 +72,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpReply> {
     response.headers.forEach((value, name) => {
       replyHeader[name.toLowerCase()] = value
     })
-    return { statusCode: response.status, data: parseBody(text), header: replyHeader }
+    return { statusCode: response.status, data: parseBody(text), text, header: replyHeader }
   } catch (error) {
     throw new TransportError(controller.signal.aborted ? 'request:fail timeout' : 'request:fail', error)
   } finally {

@@ -50,9 +50,11 @@ export async function loadStorage(from: StorageBackend = preferencesBackend): Pr
   }
 }
 
-function persist(job: () => Promise<void>): void {
-  // Writes are queued so the backend sees them in the order the app made them.
-  pendingWrites = pendingWrites.then(job).catch(() => undefined)
+/** Queues a write so the backend sees writes in the order the app made them; resolves or fails with it. */
+function persist(job: () => Promise<void>): Promise<void> {
+  const done = pendingWrites.then(job)
+  pendingWrites = done.catch(() => undefined)
+  return done
 }
 
 /** The stored value, or "" when the key is absent (the platform's convention). */
@@ -64,15 +66,20 @@ export function hasStorage(key: string): boolean {
   return memory.has(key)
 }
 
-export function setStorage(key: string, value: unknown): void {
+/** Stores at once in memory; the returned promise tells when (and whether) the backend took it. */
+export function setStorage(key: string, value: unknown): Promise<void> {
   memory.set(key, value)
   const raw = JSON.stringify(value)
-  persist(() => backend.set(key, raw))
+  const written = persist(() => backend.set(key, raw))
+  written.catch(() => undefined)
+  return written
 }
 
-export function removeStorage(key: string): void {
+export function removeStorage(key: string): Promise<void> {
   memory.delete(key)
-  persist(() => backend.remove(key))
+  const removed = persist(() => backend.remove(key))
+  removed.catch(() => undefined)
+  return removed
 }
 
 /** Resolves once every write made so far reached the backend. */

@@ -17,6 +17,14 @@ describe('list row', () => {
     expect(row.emitted('eventClick')).toHaveLength(1)
   })
 
+  it('shows the pressed look only while a navigation row is held', async () => {
+    const row = mount(ListCell, { props: { title: '我的收益' } })
+    for (const [event, pressed] of [['pointerdown', true], ['pointerup', false], ['pointerdown', true], ['pointerleave', false], ['pointerdown', true], ['pointercancel', false]] as const) {
+      await row.trigger(event)
+      expect(row.classes('is-pressed'), event).toBe(pressed)
+    }
+  })
+
   it('passes typed text back through v-model', async () => {
     const row = mount(ListCell, { props: { title: '手机号', type: 'number', modelValue: '' } })
     await row.find('input').setValue('13800138000')

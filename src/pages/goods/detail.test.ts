@@ -127,6 +127,37 @@ describe('goods detail: favourite toggle', () => {
 })
 
 describe('goods detail: bad input', () => {
+  it.each([
+    ['without a list', { code: 200, data: {} }],
+    ['with a list that is not a list', { code: 200, data: { aboutList: 'none' } }],
+  ])('a related reply %s keeps the strip shown', async (_name, second) => {
+    const app = await openDetail(detail(AUTHORIZED))
+    await until(() => app.top().querySelector('.detail__related-item'))
+    answer('GET', '/dataoke/goods/about', second)
+    answer('GET', '/dataoke/goods/detail', detail(AUTHORIZED))
+    openScreen('/pages/goods/detail?id=43')
+    await until(() => paths().length === 2 && sentTo('/dataoke/goods/about').length === 2)
+    goBack()
+    await until(() => sentTo('/dataoke/goods/about').length === 3)
+    await app.settle()
+    expect(app.top().querySelectorAll('.detail__related-item')).toHaveLength(1)
+  })
+
+  it('a failed detail after a login keeps the item shown and the screen open', async () => {
+    const app = await openDetail(detail(LOGGED_OUT))
+    answer('GET', '/dataoke/home/islogin', { code: 1100003 })
+    tap(app, '.detail__buy')
+    await until(() => paths().at(-1) === '/pages/login/login')
+    answer('GET', '/dataoke/goods/detail', { code: 500, data: { errMsg: '忙' } })
+    setStorage('access-token', 'fresh')
+    goBack()
+    await until(() => sentTo('/dataoke/goods/detail').length === 2)
+    await app.settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent ?? '').not.toBe('忙')
+    expect(paths()).toEqual(['/pages/goods/detail'])
+    expect(app.top().querySelector('.detail__title')?.textContent).toContain('保温杯')
+  })
+
   it('a reply without detailArr shows the failure modal and its confirm goes back', async () => {
     const app = await openDetail(detail(AUTHORIZED))
     answer('GET', '/dataoke/goods/detail', { code: 200, data: { imgs: ['/p/1.png'] } })

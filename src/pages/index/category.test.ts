@@ -16,7 +16,7 @@ function holdGoods() {
       sent.push({ method: 'GET', path: GOODS, query, body: {}, headers: {} })
       await new Promise<void>((resolve) => waiting.push(resolve))
       const pageNum = Number(query.pageNum)
-      return HttpResponse.json({ code: 200, data: { goodsList: Array.from({ length: 10 }, (_, i) => ({ goods_id: pageNum * 100 + i, title: `T恤${pageNum}-${i}` })) } })
+      return HttpResponse.json({ code: 200, data: { goodsList: Array.from({ length: 10 }, (_, i) => ({ goods_id: pageNum * 100 + i, title: `T恤${pageNum}-${i}`, originalPrice: 99, couponPrice: i ? 5 : 0 })) } })
     }),
   )
   return {
@@ -47,6 +47,9 @@ describe('category screen', () => {
     await held.release(app)
     expect(pages()).toEqual(['1', '2'])
     expect(cards(app)).toBe(20)
+    // No struck price; the coupon chip shows whatever value was sent, 0 included.
+    expect(app.top().querySelector('.goods-price__original')).toBeNull()
+    expect(app.top().querySelector('.goods-chips__coupon')?.textContent).toBe('0元券')
     bottom()
     await held.release(app)
     expect(pages()).toEqual(['1', '2', '3'])

@@ -28,10 +28,12 @@ function answerCatalogue(parse: unknown = { code: 4000001, data: { errMsg: '未�
       ? { code: 200, data: { coll: [{ image: 'http://localhost:3000/b/1.png', bg_color: '#ff0000' }, { image: 'http://localhost:3000/b/2.png', bg_color: '#00ff00' }] } }
       : { code: 200, data: { coll: [{ name: '聚划算', url: '/pages/active/juhuashuan', image: '' }, { name: '签到', url: 'sign', image: '' }] } },
   )
-  answer('GET', '/dataoke/goods/hot', { code: 200, data: { hotLists: [goods(1), goods(2, { couponPrice: 0 })] } })
+  answer('GET', '/dataoke/goods/hot', { code: 200, data: { hotLists: [goods(1), goods(2, { couponPrice: 0 }), goods(4, { couponPrice: undefined })] } })
   // A list of the wrong type hides the strip's goods but not its title row.
   answer('GET', '/dataoke/goods/videolist', { code: 200, data: { goodsArr: 'none' } })
-  answer('GET', '/dataoke/goods/bottomlist', (request) => ({ code: 200, data: { goodsList: request.query.pageNum === '1' ? page(100) : page(200, 3) } }))
+  // The first page holds a coupon of 0 (shown on this feed) and an item without any coupon field.
+  const first = () => [goods(100, { couponPrice: 0 }), goods(101, { couponPrice: undefined }), ...page(102, 8)]
+  answer('GET', '/dataoke/goods/bottomlist', (request) => ({ code: 200, data: { goodsList: request.query.pageNum === '1' ? first() : page(200, 3) } }))
   answer('GET', '/dataoke/category/child', (request) => ({ code: 200, data: { categoryList: [{ cid: Number(request.query.parentId) * 10, cname: '子类', cpic: '' }] } }))
   answer('GET', '/dataoke/category/hot', { code: 200, data: { hotLists: [goods(3)] } })
   answer('GET', '/dataoke/category/goodslist', (request) => ({ code: 200, data: { goodsList: page(Number(request.query.cid) * 100) } }))
@@ -55,8 +57,10 @@ describe('home screen', () => {
     expect(sentTo('/dataoke/goods/bottomlist')[0].query).toEqual({ type: '3', pageNum: '1', numPerPage: '10' })
     expect(sentTo('/dataoke/ad/index').map((request) => request.query)).toEqual(expect.arrayContaining([{ type: '1' }, { type: '8', numPerPage: '10' }]))
     expect((top.querySelector('.home__header') as HTMLElement).style.background).toMatch(/#ff0000|rgb\(255, 0, 0\)/)
-    // The hot item without a coupon carries only the "爆款" tag.
-    expect([...top.querySelectorAll('.index-page__strip .strip-item__tag')].map((tag) => tag.textContent)).toEqual(['爆款 10元券', '爆款'])
+    // This feed shows a coupon of 0 as sent; only an item without the field has no coupon text.
+    expect([...top.querySelectorAll('.index-page__strip .strip-item__tag')].map((tag) => tag.textContent)).toEqual(['爆款 10元券', '爆款 0元券', '爆款'])
+    const coupons = [...top.querySelectorAll('.index-page .goods-card')].slice(0, 3).map((card) => card.querySelector('.goods-chips__coupon')?.textContent ?? null)
+    expect(coupons).toEqual(['0元券', null, '10元券'])
     // The two category tabs of the window beside "推荐": tab 1 exists but does not load.
     expect(top.querySelectorAll('.category-page')).toHaveLength(1)
     expect(sentTo('/dataoke/category/goodslist')).toHaveLength(0)
@@ -64,6 +68,12 @@ describe('home screen', () => {
     ;(top.querySelectorAll('.index-page__type')[1] as HTMLElement).click()
     await app.settle()
     expect(sentTo('/dataoke/goods/bottomlist')).toHaveLength(1)
+    // A sideways drag on a goods strip scrolls the strip; the pager sees only drags elsewhere.
+    const pagerMoves = vi.fn()
+    top.querySelector('.home__pager')!.addEventListener('touchmove', pagerMoves)
+    for (const origin of [...top.querySelectorAll('.index-page__strip-row'), top.querySelector('.index-page .goods-card')!])
+      origin.dispatchEvent(Object.assign(new Event('touchmove', { bubbles: true }), { touches: [{ clientX: 0, clientY: 0 }] }))
+    expect(pagerMoves).toHaveBeenCalledTimes(1)
   })
 
   it('jumping from tab 1 to tab 5 through the chooser keeps feeds for tabs 4 to 6 and loads only tab 5', async () => {

@@ -6,7 +6,7 @@ import { screenStack } from '../../platform/navigation'
 
 async function openSearch(history?: string[]) {
   answer('GET', '/dataoke/search/hot', { code: 200, data: { list: [{ key: '连衣裙' }] } })
-  answer('GET', '/dataoke/goods/bottomlist', { code: 200, data: { goodsList: [{ goods_id: 1, title: '保温杯' }] } })
+  answer('GET', '/dataoke/goods/bottomlist', { code: 200, data: { goodsList: [{ goods_id: 1, title: '保温杯', couponPrice: 0 }] } })
   answer('GET', '/dataoke/search/aboutkey', (request: SentRequest) => ({ code: 200, data: { kwList: [{ key: `${request.query.keyWords}推荐` }] } }))
   answer('POST', '/dataoke/search/index', { code: 200, data: { goodsList: [] } })
   const app = await mountApp('/pages/search/search', history ? { searchList: history } : {})
@@ -22,6 +22,7 @@ const type = (app: MountedApp, text: string) => {
   input.dispatchEvent(new Event('input'))
   return input
 }
+const texts = (app: MountedApp, selector: string) => [...app.top().querySelectorAll(selector)].map((element) => element.textContent?.trim())
 const screens = () => screenStack().map((screen) => [screen.route.path, screen.options])
 const toastText = () => document.querySelector('.van-toast__text')?.textContent
 
@@ -44,6 +45,7 @@ describe('search screen', () => {
 
   it('refuses a leading space and an empty search', async () => {
     const app = await openSearch()
+    expect(texts(app, '.search__liked .goods-chips__coupon')).toEqual(['0元券'])
     const input = type(app, ' 鞋')
     await until(() => toastText() === '输入内容带有非法字符，请重新输入')
     expect(input.value).toBe('')
@@ -52,6 +54,18 @@ describe('search screen', () => {
     await until(() => toastText() === '请输入搜索内容')
     expect(screens()).toEqual([['/pages/search/search', {}]])
     expect(hasStorage('searchList')).toBe(false)
+  })
+
+  it('a suggestion reply without a list keeps the suggestions shown', async () => {
+    const app = await openSearch()
+    const shown = () => texts(app, '.search__suggestion')
+    type(app, '鞋')
+    await until(() => shown()[0] === '鞋推荐')
+    answer('GET', '/dataoke/search/aboutkey', { code: 200, data: { kwList: '鞋子' } })
+    type(app, '鞋子')
+    await until(() => sentTo('/dataoke/search/aboutkey').length === 2)
+    await app.settle()
+    expect(shown()).toEqual(['鞋推荐'])
   })
 
   it('clears the history only on confirm', async () => {

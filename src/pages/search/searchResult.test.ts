@@ -7,7 +7,7 @@ import { server } from '../../../tests/unit/msw'
 const SEARCH = '/dataoke/search/index'
 
 function page(pageId: number, count = 10) {
-  return Array.from({ length: count }, (_, index) => ({ goods_id: pageId * 100 + index, title: `保温杯${pageId}-${index}`, couponPrice: index % 2 ? 5 : 0 }))
+  return Array.from({ length: count }, (_, index) => ({ goods_id: pageId * 100 + index, title: `保温杯${pageId}-${index}`, couponPrice: index % 2 ? 5 : 0, originalPrice: 99 }))
 }
 
 /** Answers the search and keeps every reply until `release` is called. */
@@ -69,11 +69,16 @@ describe('search results', () => {
     const { fireHooks, topScreen } = await import('../../platform/navigation')
     fireHooks(topScreen()!, 'bottom')
     await until(() => cards(app) === 20)
+    // Only coupons worth something get a chip, and the cards show no struck price.
+    const coupons = () => app.top().querySelectorAll('.goods-chips__coupon').length
+    expect(coupons()).toBe(10)
+    expect(app.top().querySelector('.goods-price__original')).toBeNull()
     const toggle = app.top().querySelector<HTMLElement>('.result__layout')!
     expect(toggle.getAttribute('src')).toBe('/static/images/goods/col.png')
     toggle.click()
     await until(() => app.top().querySelectorAll('.goods-grid-card').length === 20)
     expect(app.top().querySelector('.result__layout')?.getAttribute('src')).toBe('/static/images/goods/row.png')
+    expect(coupons()).toBe(10)
     fireHooks(topScreen()!, 'bottom')
     await until(() => sentTo(SEARCH).length === 3)
     expect(sentTo(SEARCH)[2].body.pageId).toBe('3')

@@ -138,3 +138,38 @@ describe('lifecycle hooks', () => {
     expect(events).toEqual(['load:{"id":"5"}', 'show', 'hide', 'show'])
   })
 })
+
+describe('reached bottom', () => {
+  it('fires once per arrival at the end and again when new content brings a new end', async () => {
+    const { defineComponent, h } = await import('vue')
+    const { onBottom } = await import('.')
+    let bottoms = 0
+    const Probe = defineComponent({
+      setup() {
+        onBottom(() => bottoms++)
+        return () => h('p', 'probe')
+      },
+    })
+    const screens = await import('./screens')
+    vi.spyOn(screens, 'screenLoader').mockImplementation(() => () => Promise.resolve({ default: Probe }))
+    const app = await mountApp('/pages/my/about')
+    await until(() => app.top()?.querySelector('p'))
+    const scroller = app.top().querySelector('.screen-frame__scroll') as HTMLElement
+    const size = { height: 2000 }
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => size.height })
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(1200)
+    scrollTo(1190)
+    expect(bottoms).toBe(1)
+    size.height = 3000
+    scrollTo(2200)
+    expect(bottoms).toBe(2)
+    scrollTo(100)
+    scrollTo(2200)
+    expect(bottoms).toBe(3)
+  })
+})
