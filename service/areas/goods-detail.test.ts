@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 import { createService } from '../app'
+import { authorizeOnPage } from './taobao.test-helpers'
 
 const ID = 900001
 
@@ -60,10 +61,10 @@ describe('goods detail service', () => {
         code: number
         data: { relation_id?: string }
       }
-    await app.request(`/dataoke/home/qd?code=abc123&state=${member}`)
+    const code = await authorizeOnPage(app, member)
     expect((await post({ state: String(member), code: 'forged' })).code).not.toBe(200)
-    expect((await post({ state: String(member + 1), code: 'abc123' })).code).not.toBe(200)
-    const recorded = await post({ state: String(member), code: 'abc123' })
+    expect((await post({ state: String(member + 1), code })).code).not.toBe(200)
+    const recorded = await post({ state: String(member), code })
     expect(recorded.code).toBe(200)
     expect(recorded.data.relation_id).toBeTruthy()
     expect((await get('/dataoke/home/relation')).code).toBe(200)

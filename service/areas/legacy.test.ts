@@ -32,10 +32,14 @@ describe('goods-data double', () => {
 })
 
 describe('legacy account double', () => {
-  it('answers the member record with status 0 and an unknown member with a message', async () => {
-    const { app } = service()
-    expect(await (await app.request('/legacy/user/1')).json()).toMatchObject({ status: 0, data: { phone: '13800138000' } })
-    expect(await (await app.request('/legacy/user/424242')).json()).toEqual({ status: 1, msg: '用户不存在' })
+  it('answers the member record only to that member\'s session', async () => {
+    const { app, db } = service()
+    const token = 'session-of-member-1'
+    db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, 1, 0)').run(token)
+    const asMember = { headers: { 'access-token': token } }
+    expect(await (await app.request('/legacy/user/1', asMember)).json()).toMatchObject({ status: 0, data: { phone: '13800138000' } })
+    expect(await (await app.request('/legacy/user/1')).json()).toMatchObject({ status: -102 })
+    expect(await (await app.request('/legacy/user/2', asMember)).json()).toMatchObject({ status: -102 })
     expect(await (await app.request('/legacy/wx/token')).text()).toMatch(/^[0-9a-f]{32}$/)
   })
 })

@@ -49,7 +49,10 @@ export const legacyArea: Area = {
     const key = goodsDataKey()
 
     app.get('/legacy/user/:userId{[0-9]+}', (c) => {
-      const member = findMember.get(Number(c.req.param('userId'))) as MemberRow | undefined
+      // Only the member's own session may read the record (it holds the phone number).
+      const session = context.memberOf(c)
+      if (!session || session.id !== Number(c.req.param('userId'))) return c.json({ status: -102, msg: '登录已失效，请重新登录' })
+      const member = findMember.get(session.id) as MemberRow | undefined
       if (!member) return c.json({ status: 1, msg: '用户不存在' })
       return c.json({
         status: 0,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { createService } from '../app'
 import { authorizationFor } from './taobao'
+import { authorizeOnPage } from './taobao.test-helpers'
 
 const ORIGIN = 'http://localhost'
 
@@ -59,9 +60,23 @@ describe('Taobao authorization page', () => {
     expect(recorded?.relationId).toMatch(/^\d+$/)
     expect(authorizationFor(db, 1, 'other')).toBeNull()
 
+    // A code counts once.
+    expect((await app.request(target.pathname + target.search)).status).toBe(400)
+
     // A second authorization keeps the member's relation id and becomes the latest.
-    await app.request(`/dataoke/home/qd?code=second&state=1`)
-    expect(authorizationFor(db, 1)).toMatchObject({ code: 'second', relationId: recorded?.relationId })
+    const second = await authorizeOnPage(app, 1)
+    expect(authorizationFor(db, 1)).toMatchObject({ code: second, relationId: recorded?.relationId })
+  })
+
+  it('takes only codes its own page issued, for the state they were issued with', async () => {
+    const { app, db } = service()
+    const granted = await app.request('/taobao/authorize', { method: 'POST', body: new URLSearchParams(request(`${ORIGIN}/dataoke/home/qd`, '1')) })
+    const code = new URL(granted.headers.get('location') ?? '').searchParams.get('code') ?? ''
+    expect((await app.request('/dataoke/home/qd?code=neverissued&state=1')).status).toBe(400)
+    db.prepare('INSERT INTO members (mobile, nickname, invite_code, created_at) VALUES (?, ?, ?, ?)').run('13900000002', 'b', 'BBBBBBBB', 0)
+    expect((await app.request(`/dataoke/home/qd?code=${code}&state=2`)).status).toBe(400)
+    expect(authorizationFor(db, 2)).toBeNull()
+    expect(authorizationFor(db, 1)).toBeNull()
   })
 
   it.each([

@@ -76,6 +76,7 @@ function validReturnAddress(value: string | undefined, origin: string): URL | nu
 
 const STATE_PATTERN = /^\d{1,12}$/
 const CODE_PATTERN = /^[A-Za-z0-9_-]{1,128}$/
+const CODE_LIFETIME_MS = 10 * 60 * 1000
 
 function page(title: string, body: string, status: 200 | 400, c: Context) {
   return c.html(
@@ -110,11 +111,19 @@ CREATE TABLE IF NOT EXISTS taobao_authorizations (
   UNIQUE (member_id, code)
 );
 CREATE INDEX IF NOT EXISTS taobao_authorizations_member ON taobao_authorizations (member_id, created_at);
+CREATE TABLE IF NOT EXISTS taobao_issued_codes (
+  code TEXT PRIMARY KEY,
+  state TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
 `,
   routes(app, context) {
     const { db } = context
     const memberExists = db.prepare('SELECT 1 FROM members WHERE id = ?')
     const insert = db.prepare('INSERT OR IGNORE INTO taobao_authorizations (member_id, code, relation_id, created_at) VALUES (?, ?, ?, ?)')
+    const issue = db.prepare('INSERT INTO taobao_issued_codes (code, state, created_at) VALUES (?, ?, ?)')
+    // A code counts once, for the state it was issued with, within its lifetime.
+    const redeem = db.prepare('DELETE FROM taobao_issued_codes WHERE code = ? AND state = ? AND created_at > ?')
 
     function checkRequest(c: Context, input: Record<string, string | undefined>): { address: URL; state: string } | string {
       if (input.response_type !== 'code') return 'response_type 必须为 code'
@@ -152,7 +161,9 @@ CREATE INDEX IF NOT EXISTS taobao_authorizations_member ON taobao_authorizations
       const checked = checkRequest(c, input)
       if (typeof checked === 'string') return refusal(c, checked)
       const target = new URL(checked.address.origin + RETURN_PATH)
-      target.searchParams.set('code', randomBytes(16).toString('hex'))
+      const code = randomBytes(16).toString('hex')
+      issue.run(code, checked.state, Date.now())
+      target.searchParams.set('code', code)
       target.searchParams.set('state', checked.state)
       return c.redirect(target.toString(), 302)
     })
@@ -161,6 +172,7 @@ CREATE INDEX IF NOT EXISTS taobao_authorizations_member ON taobao_authorizations
       const code = c.req.query('code') ?? ''
       const state = c.req.query('state') ?? ''
       if (!CODE_PATTERN.test(code) || !STATE_PATTERN.test(state) || !memberExists.get(Number(state))) return refusal(c, '授权信息无效，请返回重试')
+      if (redeem.run(code, state, Date.now() - CODE_LIFETIME_MS).changes !== 1) return refusal(c, '授权信息无效，请返回重试')
       const memberId = Number(state)
       // A Taobao account keeps its relation id: a second authorization reuses it.
       const relationId = authorizationFor(db, memberId)?.relationId ?? String(randomInt(1_000_000_000, 2_000_000_000))

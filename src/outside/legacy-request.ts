@@ -6,8 +6,10 @@
  * or code cannot change which endpoint is called.
  */
 import { settings } from '../app/settings'
+import { STORAGE_KEYS } from '../app/storage-keys'
 import { httpRequest, isRecord } from '../platform/http'
 import { openScreen } from '../platform/navigation'
+import { getStorage } from '../platform/storage'
 import { getData, logout, showToast } from './queue'
 
 export const LEGACY_OK = 0
@@ -48,6 +50,9 @@ function accountHeaders(json: boolean): Record<string, string> {
   const header: Record<string, string> = {}
   const token = getData('token')
   if (token) header.token = String(token)
+  // The account service knows the app's session too.
+  const session = getStorage(STORAGE_KEYS.accessToken)
+  if (session) header['access-token'] = String(session)
   if (json) header['content-type'] = 'application/json'
   return header
 }
