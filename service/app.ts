@@ -42,7 +42,7 @@ export function createService(config: ServiceConfig) {
     const height = Math.min(2000, Math.max(40, Number(c.req.query('h')) || 400))
     c.header('Cache-Control', 'public, max-age=86400')
     c.header('Content-Type', 'image/svg+xml')
-    return c.body(pictureSvg(c.req.param('kind'), seed, c.req.query('label') ?? '', width, height))
+    return c.body(pictureSvg(seed, c.req.query('label') ?? '', width, height))
   })
 
   for (const area of AREAS) area.routes(app, context)

@@ -8,18 +8,19 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[ch] as string)
 }
 
-export function pictureSvg(kind: string, seed: number, label: string, width = 400, height = 400): string {
+export function pictureSvg(seed: number, label: string, width = 400, height = 400): string {
   const colour = PALETTE[Math.abs(seed) % PALETTE.length]
   const second = PALETTE[(Math.abs(seed) + 3) % PALETTE.length]
-  const text = escapeXml(label.slice(0, 8))
-  const size = Math.round(Math.min(width, height) / 7)
+  const shown = label.slice(0, 8)
+  const text = escapeXml(shown)
+  // The label always fits inside its band.
+  const size = Math.round(Math.min(Math.min(width, height) / 7, (width * 0.72) / Math.max(1, shown.length)))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="${second}"/></linearGradient></defs>
 <rect width="100%" height="100%" fill="url(#g)"/>
 <circle cx="${width * 0.78}" cy="${height * 0.22}" r="${Math.min(width, height) * 0.16}" fill="#fff" fill-opacity="0.18"/>
 <rect x="${width * 0.1}" y="${height * 0.62}" width="${width * 0.8}" height="${size * 1.6}" rx="${size * 0.4}" fill="#fff" fill-opacity="0.2"/>
 <text x="50%" y="${height * 0.62 + size * 1.1}" font-family="sans-serif" font-size="${size}" fill="#fff" text-anchor="middle">${text}</text>
-<text x="50%" y="${height * 0.4}" font-family="sans-serif" font-size="${size * 0.7}" fill="#fff" fill-opacity="0.8" text-anchor="middle">${escapeXml(kind)}</text>
 </svg>`
 }
 
