@@ -1,9 +1,14 @@
 /**
  * Toasts, modals and the loading indicator, drawn with the kit's function APIs.
  */
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as kitToast } from 'vant'
+import { allowMultipleToast, showDialog, showConfirmDialog, showLoadingToast, showToast as kitToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+
+// The loading indicator and the text toasts are separate, so hiding one never hides the other.
+allowMultipleToast()
+let textToast: ToastWrapperInstance | undefined
+let loadingToast: ToastWrapperInstance | undefined
 
 export interface ToastOptions {
   /** Milliseconds; the platform default is 1500. */
@@ -14,7 +19,8 @@ export interface ToastOptions {
 /** A toast without icon. */
 export function showToast(text: string, options: ToastOptions = {}): void {
   if (!text) return
-  kitToast({ message: text, duration: options.duration ?? 1500, position: options.position ?? 'middle', forbidClick: false })
+  textToast?.close()
+  textToast = kitToast({ message: text, duration: options.duration ?? 1500, position: options.position ?? 'middle', forbidClick: false })
 }
 
 export interface ModalOptions {
@@ -45,9 +51,11 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
 }
 
 export function showLoading(title = ''): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  loadingToast?.close()
+  loadingToast = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
 export function hideLoading(): void {
-  closeToast()
+  loadingToast?.close()
+  loadingToast = undefined
 }

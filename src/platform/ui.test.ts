@@ -1,0 +1,20 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+
+import { hideLoading, showLoading, showToast } from './ui'
+
+const visibleToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((toast) => toast.style.display !== 'none').map((toast) => toast.textContent?.trim())
+
+describe('toasts and the loading indicator', () => {
+  it('hiding the indicator keeps a message shown meanwhile; a new message replaces the last', async () => {
+    showLoading('加载中')
+    showToast('活动已结束', { position: 'bottom', duration: 3000 })
+    await flushPromises()
+    hideLoading()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(visibleToasts()).toEqual(['活动已结束'])
+    showToast('第二条')
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(visibleToasts()).toEqual(['第二条'])
+  })
+})
