@@ -13,6 +13,7 @@ import { findGoods, goodsDetailRecord, goodsSummary, type GoodsRow } from '../li
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { shareCode } from './catalogue/deparse'
 import { authorizationFor } from './taobao'
+import { escapeHtml } from '../lib/html'
 
 const GOODS_MISSING = 4000404
 const TAOBAO_AUTHORIZATION_NEEDED = 1000008
@@ -44,10 +45,6 @@ function pictureList(text: string, fallback: string): string[] {
     // A malformed list counts as none.
   }
   return fallback ? [fallback] : []
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[<>&'"]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&#39;', '"': '&quot;' })[ch] as string)
 }
 
 function plainText(html: string): string {

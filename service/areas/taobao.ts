@@ -10,6 +10,7 @@ import type Database from 'better-sqlite3'
 import type { Context } from 'hono'
 
 import type { Area, ServiceContext } from '../lib/context'
+import { escapeHtml } from '../lib/html'
 
 export const AUTHORIZE_PATH = '/taobao/authorize'
 export const RETURN_PATH = '/dataoke/home/qd'
@@ -48,10 +49,6 @@ export function authorizationFor(db: Database.Database, memberId: number | strin
       ? db.prepare('SELECT * FROM taobao_authorizations WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(id)
       : db.prepare('SELECT * FROM taobao_authorizations WHERE member_id = ? AND code = ?').get(id, code)
   return row ? toAuthorization(row as AuthorizationRow) : null
-}
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] as string)
 }
 
 /** A value for a script block: JSON with "<" escaped, so no "</script>" can end it. */

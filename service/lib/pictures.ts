@@ -2,17 +2,15 @@
  * Demo pictures, drawn as SVG on request: a coloured card with a label, so goods,
  * banners and avatars look distinct without any outside picture.
  */
-const PALETTE = ['#ff7a45', '#f5222d', '#fa8c16', '#13c2c2', '#2f54eb', '#722ed1', '#eb2f96', '#52c41a', '#faad14', '#1890ff']
+import { escapeHtml } from './html'
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&'"]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[ch] as string)
-}
+const PALETTE = ['#ff7a45', '#f5222d', '#fa8c16', '#13c2c2', '#2f54eb', '#722ed1', '#eb2f96', '#52c41a', '#faad14', '#1890ff']
 
 export function pictureSvg(seed: number, label: string, width = 400, height = 400): string {
   const colour = PALETTE[Math.abs(seed) % PALETTE.length]
   const second = PALETTE[(Math.abs(seed) + 3) % PALETTE.length]
   const shown = label.slice(0, 8)
-  const text = escapeXml(shown)
+  const text = escapeHtml(shown)
   // The label always fits inside its band.
   const size = Math.round(Math.min(Math.min(width, height) / 7, (width * 0.72) / Math.max(1, shown.length)))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">

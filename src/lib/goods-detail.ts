@@ -3,6 +3,7 @@
  * buy flow takes next.
  */
 import type { GoodsDetailRecord } from '../api/goods'
+import { isRecord } from './records'
 
 /** The service sends "no value" as an empty text, false, 0 or nothing. */
 export function isUnset(value: unknown): boolean {
@@ -65,10 +66,6 @@ export interface GoodsDetail {
   relationId: unknown
   isCollect: boolean
   nextLevelInfo: NextLevelInfo
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function pictures(value: unknown): string[] {

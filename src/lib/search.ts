@@ -3,6 +3,7 @@
  * the hint steps and the results screen's sort bar.
  */
 import type { SortEntry, SortState } from './sorting'
+import { isRecord } from './records'
 
 export const HISTORY_LIMIT = 10
 export const EMPTY_SEARCH_TOAST = '请输入搜索内容'
@@ -67,10 +68,6 @@ export const CATEGORY_SORTS: readonly SortEntry[] = [
 ]
 
 export const FIRST_CATEGORY_SORT: SortState = { current: 0, sortType: 0, priceUp: false }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The records of a reply list; null when the field is not a list at all. */
 export function recordsOf<T extends object>(value: unknown): T[] | null {

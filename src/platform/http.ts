@@ -88,7 +88,4 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** True for a parsed JSON object (a reply record), false for text, arrays and null. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord } from '../lib/records'
