@@ -29,10 +29,18 @@ export interface AuxReply<T = unknown> {
   message?: string
 }
 
-/** Reply of the legacy account service. */
+/** Reply of the legacy account service: `status` 0 with `data`, otherwise `msg` to show; -102 login lapsed. */
 export interface LegacyReply<T = unknown> {
   status?: number | string
   data?: T
+  msg?: string
+}
+
+/** Reply of the goods-data API: `code` 1 with `data` and the next cursor `min_id`. */
+export interface GoodsDataReply<T = unknown> {
+  code?: number | string
+  data?: T
+  min_id?: number | string
   msg?: string
 }
 

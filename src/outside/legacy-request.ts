@@ -5,6 +5,7 @@
  * "/wx/token"). Paths built from user input go through `legacyPath`, so a phone number
  * or code cannot change which endpoint is called.
  */
+import type { GoodsDataReply, LegacyReply } from '../api/reply'
 import { settings } from '../app/settings'
 import { STORAGE_KEYS } from '../app/storage-keys'
 import { httpRequest, isRecord } from '../platform/http'
@@ -16,20 +17,7 @@ export const LEGACY_OK = 0
 export const LEGACY_LOGIN_LAPSED = -102
 export const LEGACY_LOGIN_ROUTE = '/pages/public/login'
 
-/** A legacy account reply: `status` 0 with `data`, otherwise `msg` to show. */
-export interface LegacyReply<T = unknown> {
-  status: number | string
-  data?: T
-  msg?: string
-}
-
-/** A goods-data reply: `code` 1 with `data` and the next cursor `min_id`. */
-export interface GoodsDataReply<T = unknown> {
-  code: number | string
-  data?: T
-  min_id?: number | string
-  msg?: string
-}
+export type { GoodsDataReply, LegacyReply } from '../api/reply'
 
 /** A tagged template that percent-encodes every inserted value: legacyPath`/user/sendMsg/${phone}/bind`. */
 export function legacyPath(strings: TemplateStringsArray, ...values: unknown[]): string {
