@@ -3,7 +3,7 @@
  * entries than asked for is the last, pages append, a restart (refresh, sort or tab
  * change) begins again at page 1 and drops replies of the earlier run.
  */
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 
 /** The footer states of the goods lists. */
 export type LoadingType = 'more' | 'loading' | 'noMore'
@@ -23,6 +23,8 @@ export interface PagedList<T> {
   page: Ref<number>
   /** True while a page is being fetched. */
   busy: Ref<boolean>
+  /** What a list footer shows: loading until the list has ended. */
+  footerStatus: ComputedRef<'loading' | 'noMore'>
   /** Starts again at page 1 and replaces the list. */
   restart: () => Promise<void>
   /** Appends the next page; does nothing while a page is pending or at the end. */
@@ -65,6 +67,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loadingType,
     page,
     busy,
+    footerStatus: computed(() => (loadingType.value === 'noMore' ? 'noMore' : 'loading')),
     restart: () => fetchInto(1, true),
     async loadMore() {
       if (busy.value || loadingType.value === 'noMore') return
