@@ -93,3 +93,9 @@ export async function request<T = ServiceData>(options: RequestOptions): Promise
   saveReponseHeader(raw)
   return reply
 }
+
+/** The payload of a successful GET ({} when it has none), or null for any other code. */
+export async function getOkData(url: string, data: Record<string, unknown>): Promise<Record<string, unknown> | null> {
+  const reply = await request<Record<string, unknown>>({ url, method: 'GET', data })
+  return codeIs(reply.code, CODE.ok) ? (reply.data ?? {}) : null
+}
