@@ -3,6 +3,7 @@ import { join } from 'node:path'
 
 import Database from 'better-sqlite3'
 
+import { ASSETS_SCHEMA } from './assets'
 import type { Area } from './context'
 import { GOODS_SCHEMA } from './goods'
 import { SESSION_SCHEMA } from './session'
@@ -16,6 +17,7 @@ export function openDatabase(dataDir: string, areas: Area[], fileName = 'varnelo
   db.pragma('foreign_keys = ON')
   db.exec(SESSION_SCHEMA)
   db.exec(GOODS_SCHEMA)
+  db.exec(ASSETS_SCHEMA)
   for (const area of areas) if (area.schema) db.exec(area.schema)
   const seeded = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'seeded_areas'").get()
   if (!seeded) db.exec('CREATE TABLE seeded_areas (name TEXT PRIMARY KEY)')
