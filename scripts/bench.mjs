@@ -105,7 +105,7 @@ function pageProbe() {
   // Rendered on the shown screen; the first feed card may sit below the fold.
   const visible = (element) => {
     const box = element.getBoundingClientRect()
-    return box.width > 0 && box.height > 0
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
   }
   const painted = (img) => Boolean(img && img.complete && img.naturalWidth > 0 && visible(img))
   let last = performance.now()
