@@ -21,8 +21,8 @@ describe('screen preloads in the document', () => {
     expect(withScreenPreloads('<head></head>', manifest, path)).toBe('<head></head>')
   })
 
-  it('puts the links at the end of the head', () => {
+  it('puts the code links at the end of the head', () => {
     const html = withScreenPreloads('<html><head><title>x</title></head><body></body></html>', manifest, '/pages/index/index')
-    expect(html).toMatch(/<title>x<\/title><link rel="preload" as="style" href="\/assets\/home.css">.*<link rel="modulepreload" crossorigin href="\/assets\/request.js"><\/head>/)
+    expect(html).toMatch(/<title>x<\/title><link rel="modulepreload" crossorigin href="\/assets\/home.js">.*<link rel="modulepreload" crossorigin href="\/assets\/request.js"><\/head>/)
   })
 })

@@ -1,5 +1,5 @@
 /**
- * The document of an app route names the code and styles of that route's screen, so the
+ * The document of an app route names the code of that route's screen, so the
  * browser fetches them beside the entry instead of after it (one round trip less).
  */
 interface ManifestChunk {
@@ -34,11 +34,7 @@ export function screenFiles(manifest: BuildManifest, path: string): { scripts: s
 /** The document with the links of a route's screen added to its head. */
 export function withScreenPreloads(html: string, manifest: BuildManifest | null, path: string): string {
   if (!manifest) return html
-  const { scripts, styles } = screenFiles(manifest, path)
-  const links = [
-    // Fetched early without holding up the first paint; the screen's code applies them.
-    ...styles.map((file) => `<link rel="preload" as="style" href="/${file}">`),
-    ...scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
-  ].join('')
+  const { scripts } = screenFiles(manifest, path)
+  const links = scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('')
   return links ? html.replace('</head>', `${links}</head>`) : html
 }
