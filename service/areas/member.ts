@@ -363,7 +363,7 @@ export const memberArea: Area = {
       const childList: ChildRow[] = rows.map((row) => ({
         headpic: row.avatar,
         groupName: LEVELS[levelOf({ ...row })].name,
-        regQz: row.reg_qz,
+        regQz: `+${row.reg_qz}圈值`,
         firstname: row.nickname,
         isWxGroup: row.joined_group ? '已加入' : '未加入',
         isWxGroupTit: row.joined_group ? 1 : '加入群聊可再得5点圈值',

@@ -4,6 +4,7 @@
  */
 import type { OrderRow } from '../api/member'
 import type { LoadingType } from '../composables/usePagedList'
+import { recordsOf } from './search'
 
 export const ORDER_PAGE_SIZE = 10
 /** Distance from a list's end at which its next page is asked for. */
@@ -82,5 +83,5 @@ function text(value: unknown): string {
 export function orderRowsOf(data: unknown): { rows: OrderRow[]; count: unknown } | null {
   const record = data as { orderList?: unknown; count?: unknown } | null | undefined
   if (!record || !Array.isArray(record.orderList)) return null
-  return { rows: record.orderList.filter((row): row is OrderRow => !!row && typeof row === 'object'), count: record.count }
+  return { rows: recordsOf<OrderRow>(record.orderList) ?? [], count: record.count }
 }

@@ -108,3 +108,17 @@ describe('free-order records', () => {
     expect(sentTo('/dataoke/myorder/free')[0].query).toEqual({ state: '0', pageNum: '1', numPerPage: '10' })
   })
 })
+
+describe('orders: malformed replies', () => {
+  it.each([
+    { name: 'a body that is not JSON', reply: '<html>bad gateway</html>', cards: 0 },
+    { name: 'a list that is not a list', reply: { code: 200, data: { orderList: 'none', count: 3 } }, cards: 0 },
+    { name: 'entries that are not records', reply: { code: 200, data: { orderList: [null, 'x', row(12, 1)], count: 'many' } }, cards: 1 },
+  ])('$name ends the tab without breaking the screen', async ({ reply, cards }) => {
+    answer('GET', '/dataoke/myorder/list', reply)
+    const app = await mountApp('/pages/my/order?state=0')
+    await until(() => app.top()?.querySelector('.a-load-more.is-noMore'))
+    expect(app.top().querySelectorAll('.order-card')).toHaveLength(cards)
+    expect(app.top().querySelectorAll('.orders__tab')).toHaveLength(4)
+  })
+})
