@@ -23,3 +23,4 @@ export {
   topScreen,
 } from './stack'
 export { backOrHome } from './back'
+export { preloadScreen } from './screens'
