@@ -51,6 +51,7 @@ describe('team', () => {
     await until(() => sentTo('/dataoke/user/child').length === 1)
     await pause()
     expect(app.top().querySelector('.team__box, .team__notice')).toBeNull()
+    expect(app.top().querySelector('.empty-notice')).not.toBeNull()
     reachBottom()
     await until(() => sentTo('/dataoke/user/child').length === 2)
     expect(sentTo('/dataoke/user/child')[1].query.pageNum).toBe('2')
