@@ -17,6 +17,7 @@ import { pictureSvg } from './lib/pictures'
 import { sessionStore } from './lib/session'
 
 export function createService(config: ServiceConfig) {
+  const log = config.log ?? (() => undefined)
   const db = openDatabase(config.dataDir, AREAS)
   const sessions = sessionStore(db)
   const context: ServiceContext = {
@@ -25,14 +26,14 @@ export function createService(config: ServiceConfig) {
     memberOf: sessions.memberOf,
     startSession: sessions.startSession,
     publicUrl: (c, path) => (config.publicUrl || new URL(c.req.url).origin) + path,
-    log: (line) => console.log(`[demo-service] ${line}`),
+    log,
   }
 
   const app = new Hono()
   // The app may run from another origin (vite dev server, a phone's web view).
   app.use('*', cors({ origin: (origin) => origin || '*', exposeHeaders: ['Access-Token', 'newToken'], credentials: false }))
   app.onError((error, c) => {
-    console.error(error)
+    log(error instanceof Error ? (error.stack ?? error.message) : String(error))
     return c.json({ code: 500, data: { errMsg: '服务器繁忙，稍后再试！' } }, 500)
   })
 
