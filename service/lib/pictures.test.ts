@@ -32,11 +32,13 @@ describe('demo pictures', () => {
     expect(large).toEqual([])
   })
 
-  it('every category and navigation entry shows a subject of its own kind', () => {
+  it('every category and navigation entry shows a subject of its own kind, a list of one kind several looks', () => {
     const names = TREE.flatMap((top) => [top.cname, ...top.groups.flatMap((group) => [group.cname, ...group.leaves.map((leaf) => leaf.cname)])])
     expect(names.filter((name) => subjectOf(name) === null)).toEqual([])
     const navigation = db.prepare('SELECT name, image FROM home_ads WHERE type = 8').all() as { name: string; image: string }[]
     expect(new Set(navigation.map((entry) => entry.image)).size).toBe(navigation.length)
+    const looks = db.prepare('SELECT COUNT(DISTINCT main_pic) AS n FROM goods GROUP BY sub_cid').all() as { n: number }[]
+    expect(Math.min(...looks.map((leaf) => leaf.n))).toBeGreaterThanOrEqual(3)
     expect(picturePath('goods', 3, '宽松牛仔裤')).toBe(picturePath('goods', 3, '牛仔裤'))
     expect(picturePath('goods', 3, '儿童T恤')).not.toBe(picturePath('goods', 3, 'T恤'))
   })

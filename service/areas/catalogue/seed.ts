@@ -60,7 +60,7 @@ export function seedGoods(db: Database.Database): number {
   const titles = new Set<string>()
   let id = FIRST_GOODS_ID
   for (let round = 0; round < GOODS_PER_LEAF; round++) {
-    for (const { top, tid, leaf, lid } of slots) {
+    for (const [slot, { top, tid, leaf, lid }] of slots.entries()) {
       let item = '', style = '', title = ''
       // Titles stay unique, so a pasted title names one item, and never say a word twice.
       for (let attempt = 0; attempt < 60 && (!title || titles.has(title)); attempt++) {
@@ -93,10 +93,10 @@ export function seedGoods(db: Database.Database): number {
         id,
         title,
         dtitle,
-        // Pictures show the leaf category's subject; the first of the carousel is the main one.
-        main_pic: picturePath('goods', id, leaf.cname),
-        imgs: JSON.stringify([0, 1, 2, 3].map((k) => picturePath('goods', id + k, leaf.cname))),
-        detail_pics: JSON.stringify([0, 1, 2].map((k) => picturePath('detail', id + k, leaf.cname, 750, 900))),
+        // Pictures show the leaf category's subject, in turns along its list; the first of the carousel is the main one.
+        main_pic: picturePath('goods', round + slot, leaf.cname),
+        imgs: JSON.stringify([0, 1, 2, 3].map((k) => picturePath('goods', round + slot + k, leaf.cname))),
+        detail_pics: JSON.stringify([0, 1, 2].map((k) => picturePath('detail', round + k, leaf.cname, 750, 900))),
         actual_price: actual,
         original_price: original,
         coupon_price: coupon,
