@@ -19,6 +19,8 @@ const SHORT_TITLE = 12
 
 interface Slot {
   top: TopSeed
+  /** Title words of the leaf's group. */
+  styles: readonly string[]
   tid: number
   leaf: LeafSeed
   lid: number
@@ -47,7 +49,7 @@ export function seedGoods(db: Database.Database): number {
   const slots: Slot[] = []
   TREE.forEach((top, t) =>
     top.groups.forEach((group, g) =>
-      group.leaves.forEach((leaf, l) => slots.push({ top, tid: topId(t), leaf, lid: leafId(topId(t), g, l) })),
+      group.leaves.forEach((leaf, l) => slots.push({ top, styles: group.styles ?? top.styles, tid: topId(t), leaf, lid: leafId(topId(t), g, l) })),
     ),
   )
   const insert = db.prepare(`INSERT INTO goods (id, title, dtitle, main_pic, imgs, detail_pics, actual_price, original_price,
@@ -60,13 +62,13 @@ export function seedGoods(db: Database.Database): number {
   const titles = new Set<string>()
   let id = FIRST_GOODS_ID
   for (let round = 0; round < GOODS_PER_LEAF; round++) {
-    for (const [slot, { top, tid, leaf, lid }] of slots.entries()) {
+    for (const [slot, { top, styles, tid, leaf, lid }] of slots.entries()) {
       let item = '', style = '', title = ''
       // Titles stay unique, so a pasted title names one item, and never say a word twice.
       for (let attempt = 0; attempt < 60 && (!title || titles.has(title)); attempt++) {
         item = random.pick(leaf.items)
-        style = random.pick(top.styles)
-        const words = titleWords([style, item, random.pick(MATERIALS), random.pick(top.styles), random.pick(top.tails)])
+        style = random.pick(styles)
+        const words = titleWords([style, item, random.pick(MATERIALS), random.pick(styles), random.pick(top.tails)])
         title = words ? words.join('') : ''
       }
       if (!title || titles.has(title)) throw new Error(`no fresh title for ${leaf.cname}`)
