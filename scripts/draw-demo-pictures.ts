@@ -174,6 +174,33 @@ for (const poster of BANNERS) files.set(`banner/${labelKey(poster.label)}.svg`, 
 for (const poster of START_ADS) files.set(`start/${labelKey(poster.label)}.svg`, startAd(poster))
 AVATARS.forEach((icon, index) => files.set(`avatar/${index}.svg`, avatar(icon, index)))
 
+// The emoji set's licence goes with the drawings made from it.
+const LICENCE = `The pictures in this folder are drawn from the emoji of Fluent Emoji Flat
+(npm package @iconify-json/fluent-emoji-flat), under this licence:
+
+MIT License
+
+Copyright (c) Microsoft Corporation.
+
+Permission is hereby granted, free of charge, to any person obtaining a copy
+of this software and associated documentation files (the "Software"), to deal
+in the Software without restriction, including without limitation the rights
+to use, copy, modify, merge, publish, distribute, sublicense, and/or sell
+copies of the Software, and to permit persons to whom the Software is
+furnished to do so, subject to the following conditions:
+
+The above copyright notice and this permission notice shall be included in all
+copies or substantial portions of the Software.
+
+THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR
+IMPLIED, INCLUDING BUT NOT LIMITED TO THE WARRANTIES OF MERCHANTABILITY,
+FITNESS FOR A PARTICULAR PURPOSE AND NONINFRINGEMENT. IN NO EVENT SHALL THE
+AUTHORS OR COPYRIGHT HOLDERS BE LIABLE FOR ANY CLAIM, DAMAGES OR OTHER
+LIABILITY, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING FROM,
+OUT OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER DEALINGS IN THE
+SOFTWARE.
+`
+
 rmSync(OUT, { recursive: true, force: true })
 let bytes = 0
 for (const [name, content] of files) {
@@ -181,4 +208,5 @@ for (const [name, content] of files) {
   writeFileSync(join(OUT, name), content)
   bytes += Buffer.byteLength(content)
 }
+writeFileSync(join(OUT, 'LICENSE'), LICENCE)
 console.log(`${files.size} pictures, ${Math.round(bytes / 1024)} KB in all, into service/pictures/`)

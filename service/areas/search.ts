@@ -13,7 +13,7 @@ import { TREE } from './catalogue/tree'
 const MAX_PAGE_SIZE = 50
 const HOT_WORDS = 10
 const SUGGESTIONS = 10
-const MAX_WORDS = 5
+const MAX_WORDS = 8
 
 /** The search's own sort codes: 1 is sales here (it is "newest" in the category lists). */
 const SEARCH_ORDER: Record<string, string> = {
