@@ -12,7 +12,7 @@ export const FIRST_GOODS_ID = 10001
 const COUPONS = [3, 5, 5, 10, 10, 15, 20, 30, 50, 80, 100]
 const SELLING_POINTS = ['用料扎实，做工精细', '回购率超高，好评如潮', '官方正品保障，假一赔十', '顺丰包邮，七天无理由退换', '限时券后价，手慢无', '人气爆款，已售数万件']
 const HIGHLIGHTS = ['领券立减', '限时特惠', '店铺热销', '品质之选']
-const MATERIALS = ['', '', '加厚', '升级款', '特价', '']
+const MATERIALS = ['', '', '升级款', '特价', '', '爆款']
 /** A short title keeps whole words: the style only when it is this short. */
 const SHORT_STYLE = 4
 const SHORT_TITLE = 12
