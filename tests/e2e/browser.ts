@@ -15,7 +15,7 @@ export const journey = CHROMIUM ? it : it.skip
 
 let browser: Browser | null = null
 
-async function sharedBrowser(): Promise<Browser> {
+export async function sharedBrowser(): Promise<Browser> {
   if (browser) return browser
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
   browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args })

@@ -1,6 +1,8 @@
-import { expect } from 'vitest'
+import { expect, inject } from 'vitest'
 
 import { journey, openPhone } from './browser'
+import { hasScreenFile, TABLE } from './routes'
+import { gotoRoute, inParallel, layoutProblems, openStrictPhone, screenshot, settle } from './strict'
 
 const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
 
@@ -57,25 +59,51 @@ journey('a reload keeps the screen and the browser back pops a pushed screen', a
   await close()
 })
 
-/** Options that let each screen load for real. */
-const ROUTE_OPTIONS: Record<string, string> = {
-  '/pages/goods/detail': 'id=10001',
-  '/pages/goods/shareGoods': 'id=10001',
-  '/pages/index/category': 'cid=1011&title=T%E6%81%A4',
-  '/pages/search/searchResult': 'searchText=%E8%BF%9E%E8%A1%A3%E8%A3%99',
-  '/pages/free/detail': 'id=1',
-  '/pages/my/helpview': 'id=21',
-}
-
-journey('every screen of the table opens without an error', async () => {
-  const { ROUTES } = await import('../../src/platform/navigation/routes')
-  const { page, errors, close } = await openPhone('/pages/my/help')
-  for (const route of ROUTES) {
-    const query = ROUTE_OPTIONS[route.path]
-    await page.goto(page.url().replace(/\/pages\/.*$/, route.path + (query ? '?' + query : '')))
-    await page.locator(`section[data-route="${route.path}"]`).first().waitFor({ state: 'attached' })
-    await page.waitForTimeout(250)
-    expect(errors, route.path).toEqual([])
+journey('every route opens clean at 375x812, logged out and logged in', async () => {
+  const landed = TABLE.filter((route) => route.pending && hasScreenFile(route.path)).map((route) => route.path)
+  expect(landed, 'these screens exist now: take them off PENDING_SCREENS').toEqual([])
+  const modes = [
+    { name: 'out', token: '' },
+    { name: 'in', token: inject('memberToken') },
+  ]
+  const runs = modes.flatMap((mode) => TABLE.map((route) => ({ mode, route })))
+  const results = await inParallel(runs, 6, async ({ mode, route }) => {
+    const phone = await openStrictPhone({ token: mode.token })
+    try {
+      await gotoRoute(phone.page, route.path, route.query)
+      await settle(phone.page, route.path)
+      phone.problems.push(...(await layoutProblems(phone.page)))
+      await screenshot(phone.page, `${mode.name}${route.path}`)
+    } catch (error) {
+      phone.problems.push(String(error).split('\n')[0])
+    }
+    await phone.close()
+    return { mode: mode.name, path: route.path, pending: route.pending, problems: phone.problems }
+  })
+  for (const mode of modes) {
+    const own = results.filter((result) => result.mode === mode.name)
+    const clean = own.filter((result) => !result.pending && result.problems.length === 0).length
+    console.log(`routes clean, logged ${mode.name}: ${clean}/${own.length} (${own.filter((result) => result.pending).length} not written yet)`)
   }
-  await close()
-}, 120_000)
+  expect(results.filter((result) => result.problems.length > 0).map(({ mode, path, problems }) => ({ mode, path, problems }))).toEqual([])
+}, 240_000)
+
+journey('the strict checks see what a broken screen would show', async () => {
+  const phone = await openStrictPhone()
+  await gotoRoute(phone.page, '/pages/login/login')
+  await settle(phone.page, '/pages/login/login')
+  expect(await layoutProblems(phone.page)).toEqual([])
+  await phone.page.evaluate(async () => {
+    const screen = document.querySelector('section[data-route="/pages/login/login"]')!
+    screen.insertAdjacentHTML('afterbegin', '<p style="width:100px;white-space:nowrap">一段很长很长很长很长很长很长很长很长很长很长的文字</p><img src="/static/no-such-picture.png" width="10" height="10" alt="">')
+    await fetch('http://198.51.100.7/collect').catch(() => undefined)
+    void Promise.reject(new Error('nobody waits for this'))
+    await new Promise((resolve) => setTimeout(resolve, 300))
+  })
+  const layout = await layoutProblems(phone.page)
+  expect(layout.some((line) => line.startsWith('text wider than its box'))).toBe(true)
+  expect(layout.some((line) => line.startsWith('picture did not load'))).toBe(true)
+  expect(phone.problems.some((line) => line.startsWith('request outside the demo service: http://198.51.100.7/'))).toBe(true)
+  expect(phone.problems.some((line) => line.includes('nobody waits for this'))).toBe(true)
+  await phone.close()
+})

@@ -3,7 +3,7 @@
  * with a fresh data directory; the journeys reach it through `inject('baseUrl')`.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -17,6 +17,8 @@ declare module 'vitest' {
     baseUrl: string
     chromium: string
     logFile: string
+    /** Session token of a member signed up at start, for journeys that need a login. */
+    memberToken: string
   }
 }
 
@@ -46,6 +48,26 @@ async function waitForService(url: string, child: ChildProcess): Promise<void> {
   throw new Error('demo service did not start')
 }
 
+/** A member of its own (not the demo member, whose code journeys ask for), invited by the demo member. */
+const SETUP_MOBILE = '13700137000'
+
+async function signUp(baseUrl: string, logFile: string): Promise<string> {
+  await fetch(`${baseUrl}/customer/login/phonecode?phone=${SETUP_MOBILE}`)
+  let code = ''
+  for (let tries = 0; tries < 50 && !code; tries++) {
+    code = readFileSync(logFile, 'utf8').match(new RegExp(`SMS code for ${SETUP_MOBILE}: (\\d{6})`))?.[1] ?? ''
+    if (!code) await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  const reply = await fetch(`${baseUrl}/customer/login/accountlogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone: SETUP_MOBILE, code, distributeCode: 'VN888888', clientId: '' }),
+  })
+  const token = reply.headers.get('access-token') ?? ''
+  if (!token) throw new Error('signing up the journeys\' member failed')
+  return token
+}
+
 export default async function setup(project: TestProject) {
   const chromium = findChromium()
   project.provide('chromium', chromium ?? '')
@@ -53,6 +75,7 @@ export default async function setup(project: TestProject) {
     console.log('No Chromium found (PATH or CHROMIUM_PATH): the browser journeys are skipped.')
     project.provide('baseUrl', '')
     project.provide('logFile', '')
+    project.provide('memberToken', '')
     return
   }
   const work = mkdtempSync(join(tmpdir(), 'varnelo-e2e-'))
@@ -73,6 +96,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', baseUrl)
   project.provide('chromium', chromium)
   project.provide('logFile', logFile)
+  project.provide('memberToken', await signUp(baseUrl, logFile))
   return () => {
     try {
       if (child.pid) process.kill(-child.pid, 'SIGTERM')
