@@ -109,7 +109,7 @@ export async function layoutProblems(page: Page): Promise<string[]> {
     const shown = document.querySelectorAll(selector)
     const screen = shown[shown.length - 1]
     if (!screen) return ['no screen shown']
-    for (const image of screen.querySelectorAll('img')) {
+    for (const image of Array.from(screen.querySelectorAll('img'))) {
       const src = image.getAttribute('src') ?? ''
       if (!src || image.loading === 'lazy') continue
       if (image.complete && image.naturalWidth === 0) out.push(`picture did not load: ${src}`)
@@ -123,9 +123,9 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       }
       return false
     }
-    for (const element of screen.querySelectorAll<HTMLElement>('*')) {
+    for (const element of Array.from(screen.querySelectorAll<HTMLElement>('*'))) {
       if (!element.offsetParent && getComputedStyle(element).position !== 'fixed') continue
-      const hasText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+      const hasText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
       if (!hasText) continue
       const style = getComputedStyle(element)
       if (style.overflowX !== 'visible' || style.textOverflow === 'ellipsis') continue
