@@ -15,6 +15,7 @@ import { cors } from 'hono/cors'
 import { AREAS } from './areas'
 import type { ServiceConfig, ServiceContext } from './lib/context'
 import { openDatabase } from './lib/database'
+import { faultMode } from './lib/fault'
 import { picturePath } from './lib/pictures'
 import { type BuildManifest, withScreenPreloads } from './lib/preload'
 import { sessionStore } from './lib/session'
@@ -41,6 +42,8 @@ export function createService(config: ServiceConfig) {
   app.use('*', compress())
   // The app may run from another origin (vite dev server, a phone's web view).
   app.use('*', cors({ origin: (origin) => origin || '*', exposeHeaders: ['Access-Token', 'newToken'], credentials: false }))
+  // Bad replies on request, for tests of the app's failure paths.
+  app.use('*', faultMode(config.fault))
   app.onError((error, c) => {
     log(error instanceof Error ? (error.stack ?? error.message) : String(error))
     return c.json({ code: 500, data: { errMsg: '服务器繁忙，稍后再试！' } }, 500)

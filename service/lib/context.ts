@@ -11,6 +11,8 @@ export interface ServiceConfig {
   fixedSmsCode: string
   /** Address the browser reaches the service at (for links the service hands out). */
   publicUrl: string
+  /** A hostile reply variant for every API reply (see lib/fault.ts); empty for none. */
+  fault?: string
   /** Where the service's own lines go (SMS codes, authorizations, errors); silent when absent. */
   log?: (line: string) => void
 }
