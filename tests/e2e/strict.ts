@@ -23,6 +23,8 @@ export interface StrictOptions {
   token?: string
   /** A hostile reply variant of the demo service for every API request. */
   fault?: string
+  /** The service is made to fail: the browser's own "Failed to load resource" lines are expected. */
+  failingService?: boolean
 }
 
 const base = new URL(BASE_URL || 'http://127.0.0.1')
@@ -55,7 +57,8 @@ export async function openStrictPhone(options: StrictOptions = {}): Promise<Stri
   const problems: string[] = []
   await context.addInitScript(WATCHERS)
   if (options.token) {
-    await context.addInitScript(`localStorage.setItem('CapacitorStorage.access-token', ${JSON.stringify(JSON.stringify(options.token))})`)
+    // Only the app's own origin gets the session; a popup elsewhere has no storage of ours.
+    await context.addInitScript(`if (location.origin === ${JSON.stringify(base.origin)}) localStorage.setItem('CapacitorStorage.access-token', ${JSON.stringify(JSON.stringify(options.token))})`)
   }
   await context.route(
     (url) => !allowedUrl(url.href),
@@ -67,6 +70,7 @@ export async function openStrictPhone(options: StrictOptions = {}): Promise<Stri
   const page = await context.newPage()
   page.on('console', (message) => {
     const type = message.type()
+    if (options.failingService && message.text().startsWith('Failed to load resource')) return
     if (type === 'error' || type === 'warning') problems.push(`console ${type}: ${message.text()}`)
   })
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? String(error)}`))
@@ -95,10 +99,10 @@ export async function gotoRoute(page: Page, path: string, query = ''): Promise<v
 export const TOP_SCREEN = 'section[data-route][aria-hidden="false"]'
 
 /** Waits until the screen is on the stack and its requests have settled (bounded); a login may sit on top. */
-export async function settle(page: Page, path: string, timeout = 8000): Promise<void> {
+export async function settle(page: Page, path: string, timeout = 8000, idle = 3000): Promise<void> {
   await page.locator(`section[data-route="${path}"]`).first().waitFor({ state: 'attached', timeout })
   await page.locator(TOP_SCREEN).last().waitFor({ timeout })
-  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined)
+  await page.waitForLoadState('networkidle', { timeout: idle }).catch(() => undefined)
   await page.waitForTimeout(200)
 }
 

@@ -63,6 +63,22 @@ describe('stack', () => {
     expect(wrapper.html()).toContain('帮助中心')
   })
 
+  it.each([
+    'javascript:alert(document.cookie)',
+    'JavaScript:/pages/goods/detail',
+    'https://outside.example/pages/goods/detail?id=1',
+    '//outside.example/pages/goods/detail',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    '/pages/../../pages/goods/detail/../../../x',
+  ])('a route from the service that is no screen of the table opens nothing: %s', async (url) => {
+    await mountApp('/pages/my/help')
+    const address = window.location.href
+    for (const navigate of [openScreen, replaceScreen, switchTab]) navigate(url)
+    expect(paths()).toEqual(['/pages/my/help'])
+    expect(window.location.href).toBe(address)
+  })
+
   it('keeps the state of a screen below the top and fires its lifecycle', async () => {
     const app = await mountApp('/pages/my/help')
     const below = document.querySelector('[data-route="/pages/my/help"]') as HTMLElement

@@ -1,0 +1,95 @@
+/**
+ * Every written screen against every hostile reply variant of the demo service: the
+ * screen shows its data, the service goes bad, the screen asks for more (bottom reached)
+ * and is opened anew; nothing may throw, what was shown stays, and the next navigation
+ * still leads somewhere.
+ */
+import type { Page } from 'playwright-core'
+import { expect, inject } from 'vitest'
+
+import { FAULT_VARIANTS } from '../../service/lib/fault'
+import { journey } from './browser'
+import { TABLE } from './routes'
+import { gotoRoute, inParallel, openStrictPhone, settle, TOP_SCREEN } from './strict'
+
+/** What a screen shows: its pictures and the amount of its text. */
+async function shown(page: Page, path: string) {
+  return page.evaluate((selector) => {
+    const screen = document.querySelector(selector)
+    return { pictures: screen?.querySelectorAll('img[src]').length ?? 0, text: (screen as HTMLElement | null)?.innerText.length ?? 0 }
+  }, `section[data-route="${path}"]`)
+}
+
+async function reachBottom(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('section[aria-hidden="false"] *'))) {
+      if (element.scrollHeight > element.clientHeight + 20 && getComputedStyle(element).overflowY !== 'visible') element.scrollTop = element.scrollHeight
+    }
+    window.scrollTo(0, document.documentElement.scrollHeight)
+  })
+  await page.mouse.wheel(0, 4000)
+}
+
+async function topRoute(page: Page): Promise<string> {
+  return (await page.locator(TOP_SCREEN).last().getAttribute('data-route', { timeout: 2000 }).catch(() => null)) ?? ''
+}
+
+/** Taps the top screen's back control, or another tab, and waits for another screen on top. */
+async function navigateOn(page: Page): Promise<string> {
+  // A modal is answered first, as a user would: "later" where it offers a choice.
+  for (const dialog of await page.locator('.van-dialog:visible').all()) {
+    const cancel = dialog.locator('.van-dialog__cancel')
+    await ((await cancel.count()) ? cancel : dialog.locator('.van-dialog__confirm')).click({ timeout: 1000 }).catch(() => undefined)
+  }
+  const before = await topRoute(page)
+  const top = page.locator(TOP_SCREEN).last()
+  const back = top.locator('button[aria-label="返回"]').first()
+  if (await back.isVisible().catch(() => false)) await back.click({ timeout: 6000 })
+  else {
+    const tab = top.locator('.bottom-bar [role="tab"][aria-selected="false"]').first()
+    if (await tab.isVisible().catch(() => false)) await tab.click({ timeout: 6000 })
+  }
+  await expect.poll(() => topRoute(page), { timeout: 8000 }).not.toBe(before)
+  return topRoute(page)
+}
+
+const SCREENS = TABLE.filter((route) => !route.pending && route.path !== '/pages/start/start')
+
+journey('every screen survives every bad reply of the service', async () => {
+  const memberToken = inject('memberToken')
+  const runs = SCREENS.flatMap((route) => FAULT_VARIANTS.map((variant) => ({ route, variant })))
+  const results = await inParallel(runs, 10, async ({ route, variant }) => {
+    // A logged-in user is sent on from the login screen at once.
+    const token = route.path === '/pages/login/login' ? '' : memberToken
+    const phone = await openStrictPhone({ token, failingService: true })
+    const { page, context, problems } = phone
+    try {
+      await gotoRoute(page, route.path, route.query)
+      await settle(page, route.path, 8000, 1500)
+      const before = await shown(page, route.path)
+      await context.setExtraHTTPHeaders({ 'X-Demo-Fault': variant })
+      await reachBottom(page)
+      await page.waitForTimeout(variant === 'late' ? 600 : 1200)
+      const after = await shown(page, route.path)
+      if (after.pictures < before.pictures || after.text < before.text * 0.8) problems.push(`lost what it showed: ${JSON.stringify(before)} -> ${JSON.stringify(after)}`)
+      // Opened anew into the bad reply (a late one arrives after the screen was left).
+      await page.reload({ waitUntil: 'domcontentloaded' })
+      await page.locator(`section[data-route="${route.path}"]`).first().waitFor({ timeout: 8000 })
+      await page.waitForTimeout(variant === 'late' ? 200 : 1000)
+      await navigateOn(page)
+      await page.waitForTimeout(variant === 'late' ? 1800 : 300)
+      await context.setExtraHTTPHeaders({})
+      await navigateOn(page).catch(() => undefined)
+    } catch (error) {
+      problems.push(String(error).split('\n')[0])
+    }
+    await phone.close()
+    return { path: route.path, variant, problems }
+  })
+  const table = SCREENS.map((route) => {
+    const own = results.filter((result) => result.path === route.path)
+    return `${route.path}: ${own.filter((result) => result.problems.length === 0).length}/${own.length}`
+  })
+  console.log(`bad replies survived (screens x variants): ${results.filter((result) => result.problems.length === 0).length}/${results.length}\n${table.join('\n')}`)
+  expect(results.filter((result) => result.problems.length > 0)).toEqual([])
+}, 600_000)
