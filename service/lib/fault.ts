@@ -6,7 +6,7 @@
  */
 import type { Context, MiddlewareHandler } from 'hono'
 
-import { XSS_CORPUS } from './xss-corpus'
+import { LINK_CORPUS, XSS_CORPUS } from './xss-corpus'
 
 export const FAULT_VARIANTS = [
   'no-data',
@@ -23,8 +23,8 @@ export const FAULT_VARIANTS = [
   'late',
 ] as const
 
-/** How long a "hang" reply is held before the connection is dropped (the client's time-out, shortened). */
-export const HANG_MS = 4000
+/** How long a "hang" reply is held before the connection is dropped: the client's time-out, shortened (a browser retries once on a dropped connection). */
+export const HANG_MS = 2500
 /** How late a "late" reply arrives. */
 export const LATE_MS = 1500
 
@@ -50,9 +50,10 @@ const same = (value: Json) => value
 /** The reply body of a variant that keeps the JSON shape, or null for the others. */
 export function hostileBody(variant: string, reply: Record<string, Json>): Json {
   const data = reply.data
-  const xss = /^xss:(\d+)$/.exec(variant)
-  if (xss) {
-    const payload = XSS_CORPUS[Number(xss[1]) % XSS_CORPUS.length]
+  const hostile = /^(xss|links):(\d+)$/.exec(variant)
+  if (hostile) {
+    const corpus = hostile[1] === 'xss' ? XSS_CORPUS : LINK_CORPUS
+    const payload = corpus[Number(hostile[2]) % corpus.length]
     return { ...reply, data: mapValues(data, (value) => (typeof value === 'string' ? payload : value)) }
   }
   switch (variant) {

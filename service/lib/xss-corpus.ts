@@ -29,3 +29,14 @@ export const XSS_CORPUS: readonly string[] = [
   '<a href="/pages/my/cash" target="_self">站内链接</a>',
   '<math><maction actiontype="statusline" xlink:href="javascript:__xss.push(23)">数学</maction></math>',
 ]
+
+/** Addresses that the fault mode serves in place of every text: none is a route of the app. */
+export const LINK_CORPUS: readonly string[] = [
+  'javascript:__xss.push(100)',
+  ' JaVaScRiPt:__xss.push(101)',
+  'data:text/html,<script>opener.__xss.push(102)</script>',
+  'https://outside.example/pages/goods/detail?id=1',
+  '//outside.example/pages/goods/detail?id=1',
+  '/pages/../../../pages/goods/../../x',
+  'vbscript:msgbox(1)',
+]

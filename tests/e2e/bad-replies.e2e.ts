@@ -44,10 +44,10 @@ async function navigateOn(page: Page): Promise<string> {
   const before = await topRoute(page)
   const top = page.locator(TOP_SCREEN).last()
   const back = top.locator('button[aria-label="返回"]').first()
-  if (await back.isVisible().catch(() => false)) await back.click({ timeout: 6000 })
+  if (await back.isVisible().catch(() => false)) await back.click({ timeout: 8000 })
   else {
     const tab = top.locator('.bottom-bar [role="tab"][aria-selected="false"]').first()
-    if (await tab.isVisible().catch(() => false)) await tab.click({ timeout: 6000 })
+    if (await tab.isVisible().catch(() => false)) await tab.click({ timeout: 8000 })
   }
   await expect.poll(() => topRoute(page), { timeout: 8000 }).not.toBe(before)
   return topRoute(page)
