@@ -25,6 +25,13 @@ describe('demo service foundation', () => {
     for (const spy of printed) expect(spy).not.toHaveBeenCalled()
   })
 
+  it('prints no SMS code when a fixed demo code is set', async () => {
+    const lines: string[] = []
+    const { app } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '246810', publicUrl: '', log: (line) => lines.push(line) })
+    expect((await app.request('/customer/login/phonecode?phone=13900001111')).status).toBe(200)
+    expect(lines.join('\n')).not.toContain('246810')
+  })
+
   it('exposes the session headers to the browser', async () => {
     const { app } = service()
     const reply = await app.request('/cms/home/getad?type=6', { headers: { Origin: 'http://phone.test' } })

@@ -67,8 +67,8 @@ CREATE TABLE IF NOT EXISTS member_clients (
       if (last && Date.now() - last.sent_at < RESEND_AFTER_MS) return fail(c, SMS_NOT_SENT, '发送太频繁，请稍后再试')
       const code = config.fixedSmsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
       saveCode.run(phone, hash(code), Date.now())
-      // The demo's SMS gateway: the code goes to the console, never into a reply.
-      context.log(`SMS code for ${phone}: ${code}`)
+      // The demo's SMS gateway: a random code goes to the console, never into a reply; a fixed one is known already.
+      if (!config.fixedSmsCode) context.log(`SMS code for ${phone}: ${code}`)
       return ok(c, { isReg: isReg(phone), msg: '验证码已发送' })
     })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { flushStorage, getStorage, hasStorage, loadStorage, localStorageBackend, memoryBackend, removeStorage, setStorage } from './storage'
+import { flushStorage, getStorage, hasStorage, loadStorage, localStorageBackend, memoryBackend, removeStorage, setStorage, splitBackend } from './storage'
 
 describe('storage', () => {
   it('loads JSON and raw text entries before use and writes through in order', async () => {
@@ -40,5 +40,26 @@ describe('storage', () => {
     await flushStorage()
     expect(localStorage.getItem('CapacitorStorage.clientId')).toBe('"c1"')
     expect(localStorage.getItem('CapacitorStorage.access-token')).toBeNull()
+  })
+
+  it('on phones keeps the session token and the session store token in secure storage only', async () => {
+    const plain = memoryBackend({ token: JSON.stringify('old-store-token'), searchList: JSON.stringify(['裙子']) })
+    const secure = memoryBackend({ other: 'not ours' })
+    await loadStorage(splitBackend(plain, secure))
+    // A secret left in plain storage by an older version has moved.
+    expect(getStorage('token')).toBe('old-store-token')
+    expect([...plain.data.keys()]).toEqual(['searchList'])
+    expect(hasStorage('other')).toBe(false)
+    setStorage('access-token', 'session-1')
+    setStorage('token', 'store-2')
+    setStorage('mobile', '13800138000')
+    await flushStorage()
+    expect(Object.fromEntries(secure.data)).toEqual({ other: 'not ours', 'access-token': '"session-1"', token: '"store-2"' })
+    expect([...plain.data.keys()].sort()).toEqual(['mobile', 'searchList'])
+    removeStorage('access-token')
+    await flushStorage()
+    expect(secure.data.has('access-token')).toBe(false)
+    await loadStorage(splitBackend(plain, secure))
+    expect([getStorage('access-token'), getStorage('token'), getStorage('mobile')]).toEqual(['', 'store-2', '13800138000'])
   })
 })

@@ -1,8 +1,10 @@
 /**
  * Synchronous key-value storage. Screens read the session token synchronously, so the
  * whole store is loaded into memory before the app mounts and every write goes through
- * to the persistent backend (Capacitor Preferences on phones and in the browser).
+ * to the persistent backend (Capacitor Preferences on phones, with the secrets in the
+ * platform's secure storage; local storage in the browser).
  */
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 
@@ -33,9 +35,41 @@ export function localStorageBackend(store: Storage = window.localStorage, prefix
   }
 }
 
-/** Preferences on phones, local storage in the browser. */
+/** The Keychain (iOS) or the Keystore (Android). */
+export const secureBackend: StorageBackend = {
+  keys: () => SecureStorage.keys(),
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+}
+
+/** Keys whose values are secrets: the session token and the session store's token. */
+export const SECRET_KEYS: readonly string[] = ['access-token', 'token']
+
+/**
+ * Secrets in `secure`, everything else in `plain`. A secret that an older version left in
+ * plain storage moves to secure storage on load.
+ */
+export function splitBackend(plain: StorageBackend, secure: StorageBackend, secrets: readonly string[] = SECRET_KEYS): StorageBackend {
+  const secret = (key: string) => secrets.includes(key)
+  return {
+    keys: async () => {
+      for (const key of (await plain.keys()).filter(secret)) {
+        const value = await plain.get(key)
+        if (value !== null && (await secure.get(key)) === null) await secure.set(key, value)
+        await plain.remove(key)
+      }
+      return [...(await plain.keys()), ...(await secure.keys()).filter(secret)]
+    },
+    get: (key) => (secret(key) ? secure : plain).get(key),
+    set: (key, value) => (secret(key) ? secure : plain).set(key, value),
+    remove: (key) => (secret(key) ? secure : plain).remove(key),
+  }
+}
+
+/** Preferences with secrets in secure storage on phones; local storage in the browser. */
 export function platformBackend(): StorageBackend {
-  return Capacitor.isNativePlatform() ? preferencesBackend : localStorageBackend()
+  return Capacitor.isNativePlatform() ? splitBackend(preferencesBackend, secureBackend) : localStorageBackend()
 }
 
 /** A backend that keeps nothing beyond the process: tests and a browser without storage. */
