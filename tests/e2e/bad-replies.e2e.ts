@@ -34,7 +34,10 @@ async function topRoute(page: Page): Promise<string> {
   return (await page.locator(TOP_SCREEN).last().getAttribute('data-route', { timeout: 2000 }).catch(() => null)) ?? ''
 }
 
-/** Taps the top screen's back control, or another tab, and waits for another screen on top. */
+/**
+ * Taps the top screen's back control, or another tab, and waits for another screen on top.
+ * A loading indicator forbids taps while a hanging request runs out, so the tap may wait.
+ */
 async function navigateOn(page: Page): Promise<string> {
   // A modal is answered first, as a user would: "later" where it offers a choice.
   for (const dialog of await page.locator('.van-dialog:visible').all()) {
@@ -44,10 +47,10 @@ async function navigateOn(page: Page): Promise<string> {
   const before = await topRoute(page)
   const top = page.locator(TOP_SCREEN).last()
   const back = top.locator('button[aria-label="返回"]').first()
-  if (await back.isVisible().catch(() => false)) await back.click({ timeout: 8000 })
+  if (await back.isVisible().catch(() => false)) await back.click({ timeout: 15_000 })
   else {
     const tab = top.locator('.bottom-bar [role="tab"][aria-selected="false"]').first()
-    if (await tab.isVisible().catch(() => false)) await tab.click({ timeout: 8000 })
+    if (await tab.isVisible().catch(() => false)) await tab.click({ timeout: 15_000 })
   }
   await expect.poll(() => topRoute(page), { timeout: 8000 }).not.toBe(before)
   return topRoute(page)
