@@ -2,22 +2,22 @@ import { describe, expect, it } from 'vitest'
 
 import { createService } from './app'
 
-function service() {
-  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '', publicUrl: '' })
+function service(publicUrl = '') {
+  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '', publicUrl })
 }
 
 describe('demo service foundation', () => {
-  it('answers start-up advertisements with absolute picture URLs', async () => {
-    const { app } = service()
-    const reply = await (await app.request('http://demo.test/cms/home/getad?type=6')).json()
+  it('answers start-up advertisements with absolute picture URLs on its own origin, whatever the Host', async () => {
+    const { app } = service('http://phone.test:8787')
+    const reply = await (await app.request('http://forged.test/cms/home/getad?type=6')).json()
     expect(reply.code).toBe(200)
     expect(reply.data.coll.length).toBeGreaterThan(0)
-    expect(reply.data.coll[0].image).toMatch(/^http:\/\/demo\.test\/demo-pictures\//)
+    expect(reply.data.coll[0].image).toMatch(/^http:\/\/phone\.test:8787\/demo-pictures\//)
   })
 
   it('exposes the session headers to the browser', async () => {
     const { app } = service()
-    const reply = await app.request('/cms/home/getad?type=6', { headers: { Origin: 'http://phone.test' } })
+    const reply = await app.request('/cms/home/getad?type=6', { headers: { Origin: 'http://localhost:5173' } })
     expect(reply.headers.get('access-control-expose-headers')).toMatch(/Access-Token/)
     expect(reply.headers.get('access-control-expose-headers')).toMatch(/newToken/)
   })

@@ -6,31 +6,48 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { serveStatic } from '@hono/node-server/serve-static'
+import type { Context } from 'hono'
 import { Hono } from 'hono'
-import { cors } from 'hono/cors'
 
 import { AREAS } from './areas'
 import type { ServiceConfig, ServiceContext } from './lib/context'
 import { openDatabase } from './lib/database'
+import { apiNotFound, installGuards, isApiPath } from './lib/guards'
+import { serviceOrigins } from './lib/origins'
 import { pictureSvg } from './lib/pictures'
 import { sessionStore } from './lib/session'
 
+/** The socket's peer; requests made in-process (tests) have none. */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown'
+  } catch {
+    return 'unknown'
+  }
+}
+
 export function createService(config: ServiceConfig) {
+  const now = config.now ?? Date.now
   const db = openDatabase(config.dataDir, AREAS)
-  const sessions = sessionStore(db)
+  const sessions = sessionStore(db, now)
+  const origins = serviceOrigins(config)
   const context: ServiceContext = {
     db,
     config,
     memberOf: sessions.memberOf,
     startSession: sessions.startSession,
-    publicUrl: (c, path) => (config.publicUrl || new URL(c.req.url).origin) + path,
+    endSession: sessions.endSession,
+    publicUrl: (_c, path) => origins.own + path,
+    origins,
+    clientAddress,
+    now,
     log: (line) => console.log(`[demo-service] ${line}`),
   }
 
   const app = new Hono()
-  // The app may run from another origin (vite dev server, a phone's web view).
-  app.use('*', cors({ origin: (origin) => origin || '*', exposeHeaders: ['Access-Token', 'newToken'], credentials: false }))
+  installGuards(app, origins)
   app.onError((error, c) => {
     console.error(error)
     return c.json({ code: 500, data: { errMsg: '服务器繁忙，稍后再试！' } }, 500)
@@ -47,6 +64,8 @@ export function createService(config: ServiceConfig) {
 
   for (const area of AREAS) area.routes(app, context)
 
+  // An unknown API path is a refusal the app can read, never the app's page.
+  app.all('*', (c, next) => (isApiPath(c.req.path) ? apiNotFound(c) : next()))
   if (existsSync(config.distDir)) {
     app.use('/*', serveStatic({ root: config.distDir }))
     const indexFile = join(config.distDir, 'index.html')

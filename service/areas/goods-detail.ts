@@ -10,6 +10,7 @@ import type { Context } from 'hono'
 
 import type { Member, ServiceContext, Area } from '../lib/context'
 import { findGoods, goodsDetailRecord, goodsSummary, type GoodsRow } from '../lib/goods'
+import { ownKey, pageParams } from '../lib/lookup'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { shareCode } from './catalogue/deparse'
 import { authorizationFor } from './taobao'
@@ -230,9 +231,8 @@ async function listOf(c: Context, context: ServiceContext, table: 'favourites' |
   const member: Member | null = context.memberOf(c)
   if (!member) return loginRequired(c)
   const input = await fields(c)
-  const page = int(input.pageNum, 1, 1)
-  const size = int(input.numPerPage, 10, 1, 50)
-  const statement = statements.lists[table][input.sort ?? ''] ?? statements.lists[table].renqi
-  const rows = statement.all(member.id, size, (page - 1) * size) as (GoodsRow & { listed_at: number })[]
+  const { size, offset } = pageParams(input)
+  const statement = ownKey(statements.lists[table], input.sort, statements.lists[table].renqi)
+  const rows = statement.all(member.id, size, offset) as (GoodsRow & { listed_at: number })[]
   return ok(c, { goodsList: rows.map((row) => ({ ...goodsSummary(row), goodsId: row.id, getTime: timeText(row.listed_at) })) })
 }

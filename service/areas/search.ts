@@ -6,13 +6,19 @@ import type Database from 'better-sqlite3'
 
 import type { Area } from '../lib/context'
 import { goodsSummary, type GoodsRow } from '../lib/goods'
+import { ownKey, pageParams } from '../lib/lookup'
 import { fields, int, ok } from '../lib/reply'
 import { categoryGoodsQuery, categoryQueries, orderOf } from './catalogue/categories'
 import { TREE } from './catalogue/tree'
 
-const MAX_PAGE_SIZE = 50
 const HOT_WORDS = 10
 const SUGGESTIONS = 10
+/** Longer search text is cut: no title is that long, and a huge LIKE pattern is refused by SQLite. */
+export const MAX_SEARCH_WORDS = 100
+
+function searchText(value: string | undefined): string {
+  return Array.from((value ?? '').trim()).slice(0, MAX_SEARCH_WORDS).join('').trim()
+}
 
 /** The search's own sort codes: 1 is sales here (it is "newest" in the category lists). */
 const SEARCH_ORDER: Record<string, string> = {
@@ -64,8 +70,7 @@ export const searchArea: Area = {
 
     app.get('/dataoke/category/childgoodslist', (c) => {
       const query = c.req.query()
-      const pageNum = int(query.pageNum, 1, 1)
-      const numPerPage = int(query.numPerPage, 10, 1, MAX_PAGE_SIZE)
+      const { page: pageNum, size: numPerPage } = pageParams(query)
       const cid = (query.cid ?? '').trim()
       if (cid) return ok(c, { goodsList: goodsOfCategory(int(cid, 0), query.sort, pageNum, numPerPage) })
       // No category: every goods of the catalogue.
@@ -82,7 +87,7 @@ export const searchArea: Area = {
     app.get('/dataoke/search/hot', (c) => ok(c, { list: HOT_WORD_LIST.map((key) => ({ key })) }))
 
     app.get('/dataoke/search/aboutkey', (c) => {
-      const text = (c.req.query('keyWords') ?? '').trim()
+      const text = searchText(c.req.query('keyWords'))
       if (!text) return ok(c, { kwList: [] })
       const pattern = containsPattern(text)
       const rows = suggest.all(pattern, pattern, SUGGESTIONS) as { dtitle: string }[]
@@ -91,11 +96,10 @@ export const searchArea: Area = {
 
     app.post('/dataoke/search/index', async (c) => {
       const body = await fields(c)
-      const text = (body.keyWords ?? '').trim()
-      const pageId = int(body.pageId, 1, 1)
-      const pageSize = int(body.pageSize, 10, 1, MAX_PAGE_SIZE)
+      const text = searchText(body.keyWords)
+      const { page: pageId, size: pageSize } = pageParams(body, { page: 'pageId', size: 'pageSize' })
       if (!text) return ok(c, { goodsList: [] })
-      const order = SEARCH_ORDER[String(body.sort ?? 'renqi')] ?? SEARCH_ORDER.renqi
+      const order = ownKey(SEARCH_ORDER, body.sort, SEARCH_ORDER.renqi)
       const pattern = containsPattern(text)
       const rows = searchBy(order).all(pattern, pattern, pageSize, (pageId - 1) * pageSize) as GoodsRow[]
       return ok(c, { goodsList: rows.map(goodsSummary) })

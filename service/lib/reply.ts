@@ -2,7 +2,20 @@ import type { Context } from 'hono'
 
 /** Replies of the app's own service: `code` 200 with `data`, or a code with `data.errMsg`. */
 export function ok(c: Context, data: unknown = {}) {
-  return c.json({ code: 200, data: absolutePictures(data, new URL(c.req.url).origin) })
+  return c.json({ code: 200, data: absolutePictures(data, ownOriginOf(c)) })
+}
+
+const OWN_ORIGIN = 'ownOrigin'
+
+/** Set once per request by the service: the origin its links are built on. */
+export function setOwnOrigin(c: Context, origin: string): void {
+  c.set(OWN_ORIGIN, origin)
+}
+
+/** The service's own origin (never the request's Host, which the client writes). */
+export function ownOriginOf(c: Context): string {
+  const origin: unknown = c.get(OWN_ORIGIN)
+  return typeof origin === 'string' ? origin : 'http://localhost'
 }
 
 /** Demo pictures are stored as paths; the app needs whole URLs (phones load from another origin). */
