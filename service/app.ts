@@ -29,7 +29,7 @@ function clientAddress(c: Context): string {
 }
 
 export function createService(config: ServiceConfig) {
-  const now = config.now ?? Date.now
+  const now = config.now ?? (() => Date.now())
   const db = openDatabase(config.dataDir, AREAS)
   const sessions = sessionStore(db, now)
   const origins = serviceOrigins(config)
@@ -43,7 +43,7 @@ export function createService(config: ServiceConfig) {
     origins,
     clientAddress,
     now,
-    log: (line) => console.log(`[demo-service] ${line}`),
+    log: config.log ?? ((line) => console.log(`[demo-service] ${line}`)),
   }
 
   const app = new Hono()

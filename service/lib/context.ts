@@ -17,6 +17,8 @@ export interface ServiceConfig {
   allowedOrigins?: readonly string[]
   /** The service's clock (tests move it). */
   now?: () => number
+  /** Where log lines go; the console by default. */
+  log?: (line: string) => void
 }
 
 export interface Member {

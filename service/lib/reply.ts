@@ -44,6 +44,15 @@ export function loginRequired(c: Context) {
 export async function fields(c: Context): Promise<Record<string, string>> {
   const out: Record<string, string> = {}
   for (const [key, value] of Object.entries(c.req.query())) out[key] = String(value)
+  return Object.assign(out, await bodyFields(c))
+}
+
+/**
+ * The fields of a form or JSON body only, every value as text: for secrets (codes,
+ * numbers) that must not travel in a URL, where logs and histories keep them.
+ */
+export async function bodyFields(c: Context): Promise<Record<string, string>> {
+  const out: Record<string, string> = {}
   if (c.req.method === 'GET') return out
   const type = c.req.header('content-type') ?? ''
   try {

@@ -1,0 +1,49 @@
+/** A demo service in memory, with a clock the test moves and requests from chosen client addresses. */
+import { createService } from './app'
+import type { ServiceConfig } from './lib/context'
+
+export interface Clock {
+  now: () => number
+  advance(ms: number): void
+  set(at: number): void
+}
+
+export function testClock(start = new Date(2026, 5, 1, 9, 0, 0).getTime()): Clock {
+  let at = start
+  return {
+    now: () => at,
+    advance: (ms) => {
+      at += ms
+    },
+    set: (value) => {
+      at = value
+    },
+  }
+}
+
+/** The service and its log lines (kept here, not printed). */
+export function testService(overrides: Partial<ServiceConfig> = {}) {
+  const logLines: string[] = []
+  const service = createService({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: ':memory:',
+    distDir: '/nonexistent',
+    fixedSmsCode: '',
+    publicUrl: '',
+    log: (line) => logLines.push(line),
+    ...overrides,
+  })
+  return { ...service, logLines }
+}
+
+export type TestApp = ReturnType<typeof testService>['app']
+
+/** The bindings a socket gives a request: its peer address is the client. */
+export function fromClient(address: string) {
+  return { incoming: { socket: { remoteAddress: address } } }
+}
+
+export async function replyOf(response: Response) {
+  return (await response.json()) as { code: number; data: Record<string, unknown> }
+}
