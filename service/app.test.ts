@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { createService } from './app'
+import { loginAs, testService } from './test-helpers'
 
 function service(publicUrl = '') {
   return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '', publicUrl })
@@ -23,14 +24,16 @@ describe('demo service foundation', () => {
   })
 
   it('takes an upload only with a token it issued and serves it back', async () => {
-    const { app } = service()
-    const png = new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })
+    const demo = testService()
+    const { app } = demo
+    const token = await loginAs(demo)
+    const png = new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0])], 'a.png', { type: 'image/png' })
     const refused = new FormData()
     refused.append('file', png)
     refused.append('token', 'forged')
     expect((await app.request('/qiniu/upload', { method: 'POST', body: refused })).status).toBe(401)
 
-    const { data } = await (await app.request('/cms/home/getqiniu')).json()
+    const { data } = await (await app.request('/cms/home/getqiniu', { headers: { 'access-token': token } })).json()
     const form = new FormData()
     form.append('file', png)
     form.append('token', data.qiniuToken)

@@ -47,3 +47,13 @@ export function fromClient(address: string) {
 export async function replyOf(response: Response) {
   return (await response.json()) as { code: number; data: Record<string, unknown> }
 }
+
+/** Logs a number in the way the app does (code from the log) and yields the session token. */
+export async function loginAs(service: ReturnType<typeof testService>, phone = '13800138000'): Promise<string> {
+  const { app, logLines } = service
+  await app.request(`/customer/login/phonecode?phone=${phone}`)
+  const code = logLines.filter((line) => line.startsWith(`SMS code for ${phone}: `)).at(-1)?.slice(-6) ?? ''
+  const body = new URLSearchParams({ phone, code, distributeCode: '', clientId: '' })
+  const reply = await app.request('/customer/login/accountlogin', { method: 'POST', body })
+  return reply.headers.get('Access-Token') ?? ''
+}
