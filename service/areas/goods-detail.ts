@@ -13,7 +13,7 @@ import { findGoods, goodsDetailRecord, goodsSummary, type GoodsRow } from '../li
 import { ownKey, pageParams } from '../lib/lookup'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { shareCode } from './catalogue/deparse'
-import { authorizationFor } from './taobao'
+import { redeemAuthorization } from './taobao'
 import { escapeHtml } from '../lib/html'
 
 const GOODS_MISSING = 4000404
@@ -149,10 +149,9 @@ CREATE TABLE IF NOT EXISTS buy_links (
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
-      // Only a code that the authorization page issued for this very member counts.
-      const authorization = input.state === String(member.id) && input.code ? authorizationFor(db, member.id, input.code) : null
+      // Only a code that the authorization page issued for this very member counts, once.
+      const authorization = redeemAuthorization(db, member.id, input.state ?? '', input.code ?? '', context.now())
       if (!authorization) return fail(c, REFUSED, '淘宝授权失败，请重试')
-      statements.setRelation.run(authorization.relationId, member.id)
       return ok(c, { relation_id: authorization.relationId, msg: '授权成功' })
     })
 
@@ -217,7 +216,6 @@ function prepare(db: Database.Database) {
     removeFavourite: db.prepare('DELETE FROM favourites WHERE member_id = ? AND goods_id = ?'),
     sameCategory: db.prepare('SELECT * FROM goods WHERE cid = ? AND id <> ? ORDER BY month_sales DESC LIMIT 10'),
     others: db.prepare('SELECT * FROM goods WHERE id <> ? ORDER BY month_sales DESC LIMIT 10'),
-    setRelation: db.prepare('UPDATE members SET relation_id = ? WHERE id = ?'),
     addLink: db.prepare('INSERT INTO buy_links (token, member_id, goods_id, relation_id, created_at) VALUES (?, ?, ?, ?, ?)'),
     findLink: db.prepare('SELECT * FROM buy_links WHERE token = ?'),
     clickLink: db.prepare('UPDATE buy_links SET clicked_at = ? WHERE token = ?'),
