@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 
 import { loginAs, replyOf, testService } from '../test-helpers'
 import { MAX_BODY_BYTES } from './guards'
-import { MAX_PAGE_SIZE } from './lookup'
+import { cursorParams, MAX_CURSOR, MAX_PAGE, MAX_PAGE_SIZE, pageParams } from './lookup'
 import { serviceOrigins } from './origins'
 import { listenFailure, settingOr } from './startup'
 
@@ -45,6 +45,16 @@ describe('lookups by request text', () => {
     ['a huge search page', '/dataoke/category/childgoodslist?pageNum=1e12&numPerPage=1e12', 0],
   ])('caps %s', async (_name, path, length) => {
     expect(await idsOf(path)).toHaveLength(length)
+  })
+
+  it.each([
+    ['nothing', {}, { page: 1, size: 10, offset: 0 }, { minId: 1, count: 10 }],
+    ['huge values', { pageNum: '1e15', numPerPage: '1e15', min_id: '1e15', back: '1e15' }, { page: MAX_PAGE, size: MAX_PAGE_SIZE, offset: (MAX_PAGE - 1) * MAX_PAGE_SIZE }, { minId: MAX_CURSOR, count: MAX_PAGE_SIZE }],
+    ['zero and below', { pageNum: '0', numPerPage: '-3', min_id: '-1', back: '0' }, { page: 1, size: 1, offset: 0 }, { minId: 1, count: 1 }],
+    ['no numbers', { pageNum: 'x', numPerPage: '2.5', min_id: 'constructor', back: '' }, { page: 1, size: 10, offset: 0 }, { minId: 1, count: 10 }],
+  ])('bounds paging fields given %s', (_name, input, page, cursor) => {
+    expect(pageParams(input)).toEqual(page)
+    expect(cursorParams(input)).toEqual(cursor)
   })
 
   it('cuts search words to 100 characters instead of failing', async () => {

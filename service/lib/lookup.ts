@@ -43,3 +43,21 @@ export function pageParams(input: Readonly<Record<string, string | undefined>>, 
   const size = int(input[options.size ?? 'numPerPage'], Math.min(options.defaultSize ?? 10, maxSize), 1, maxSize)
   return { page, size, offset: (page - 1) * size }
 }
+
+/** The largest cursor any list takes: beyond the catalogue, so beyond it nothing is left. */
+export const MAX_CURSOR = 1_000_000
+
+export interface CursorParams {
+  /** The cursor of the page asked for, from 1. */
+  minId: number
+  count: number
+}
+
+/** Cursor paging (`min_id` from 1, `back` entries), bounded like page numbers. */
+export function cursorParams(input: Readonly<Record<string, string | undefined>>, options: { defaultCount?: number; maxCount?: number } = {}): CursorParams {
+  const maxCount = options.maxCount ?? MAX_PAGE_SIZE
+  return {
+    minId: int(input.min_id, 1, 1, MAX_CURSOR),
+    count: int(input.back, Math.min(options.defaultCount ?? 10, maxCount), 1, maxCount),
+  }
+}

@@ -69,8 +69,9 @@ export async function bodyFields(c: Context): Promise<Record<string, string>> {
   return out
 }
 
-/** A whole number from a field, or the fallback when it is not one. */
+/** A whole number from a field, or the fallback when it is not one (an empty field is none). */
 export function int(value: string | undefined, fallback: number, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number {
+  if (value === undefined || value.trim() === '') return fallback
   const number = Number(value)
   if (!Number.isInteger(number)) return fallback
   return Math.min(max, Math.max(min, number))
