@@ -10,6 +10,7 @@ import { getConnInfo } from '@hono/node-server/conninfo'
 import { serveStatic } from '@hono/node-server/serve-static'
 import type { Context } from 'hono'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 
 import { AREAS } from './areas'
 import type { ServiceConfig, ServiceContext } from './lib/context'
@@ -48,6 +49,8 @@ export function createService(config: ServiceConfig) {
 
   const app = new Hono()
   installGuards(app, origins)
+  // Replies and pictures go out compressed; built assets are sent from their precompressed copies.
+  app.use('*', compress())
   app.onError((error, c) => {
     console.error(error)
     return c.json({ code: 500, data: { errMsg: '服务器繁忙，稍后再试！' } }, 500)
@@ -67,7 +70,7 @@ export function createService(config: ServiceConfig) {
   // An unknown API path is a refusal the app can read, never the app's page.
   app.all('*', (c, next) => (isApiPath(c.req.path) ? apiNotFound(c) : next()))
   if (existsSync(config.distDir)) {
-    app.use('/*', serveStatic({ root: config.distDir }))
+    app.use('/*', serveStatic({ root: config.distDir, precompressed: true }))
     const indexFile = join(config.distDir, 'index.html')
     // Screens live at /pages/...: a reload must get the app back.
     app.get('*', (c) => (existsSync(indexFile) ? c.html(readFileSync(indexFile, 'utf8')) : c.notFound()))
