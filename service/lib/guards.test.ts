@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { loginAs, replyOf, testService } from '../test-helpers'
-import { MAX_BODY_BYTES } from './guards'
+import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from './guards'
 import { cursorParams, MAX_CURSOR, MAX_PAGE, MAX_PAGE_SIZE, pageParams } from './lookup'
 import { serviceOrigins } from './origins'
 import { listenFailure, settingOr } from './startup'
@@ -80,11 +80,19 @@ describe('replies of every kind', () => {
     if (reply.headers.get('content-type')?.startsWith('text/html')) expect(reply.headers.get('content-security-policy')).toContain("script-src 'self'")
   })
 
-  it('refuses a body over its limit with a JSON refusal, before any area reads it', async () => {
-    const body = JSON.stringify({ phone: '1'.repeat(MAX_BODY_BYTES) })
-    const reply = await app.request('/customer/login/checkphone', { method: 'POST', headers: { 'content-type': 'application/json' }, body })
-    expect(reply.status).toBe(413)
-    expect(await reply.json()).toMatchObject({ code: 413 })
+  it.each([
+    ['a form at the limit', '/customer/login/checkphone', 'application/x-www-form-urlencoded', MAX_BODY_BYTES, 200],
+    ['a form over the limit', '/customer/login/checkphone', 'application/x-www-form-urlencoded', MAX_BODY_BYTES + 1, 413],
+    ['JSON over the limit', '/dataoke/search/index', 'application/json', MAX_BODY_BYTES + 1, 413],
+    ['an upload at its own limit', '/qiniu/upload', 'multipart/form-data; boundary=x', MAX_UPLOAD_BYTES, 401],
+    ['an upload over its own limit', '/qiniu/upload', 'multipart/form-data; boundary=x', MAX_UPLOAD_BYTES + 1, 413],
+  ])('%s: HTTP %i', async (_name, path, type, size, status) => {
+    // Padding after the field: the body is exactly `size` bytes.
+    const head = type.startsWith('multipart') ? '--x\r\nContent-Disposition: form-data; name="token"\r\n\r\nforged\r\n--x--\r\n' : type.includes('json') ? '{"keyWords":"cup"}' : 'phone=13800138000&pad='
+    const body = head + ' '.repeat(size - head.length)
+    const reply = await app.request(path, { method: 'POST', headers: { 'content-type': type }, body })
+    expect(reply.status).toBe(status)
+    if (status === 413) expect(await reply.json()).toMatchObject({ code: 413 })
   })
 
   it.each([
