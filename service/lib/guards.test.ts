@@ -116,8 +116,15 @@ describe('the service origin', () => {
     ['a LAN bind', { host: '192.168.1.20', port: 9000, publicUrl: '' }, 'http://192.168.1.20:9000'],
     ['an IPv6 bind', { host: 'fd00::1', port: 9000, publicUrl: '' }, 'http://[fd00::1]:9000'],
     ['a PUBLIC_URL that is no http address', { host: '127.0.0.1', port: 8787, publicUrl: 'javascript:alert(1)' }, 'http://127.0.0.1:8787'],
+    ['an any-address bind: the machine address another phone reaches', { host: '0.0.0.0', port: 8787, publicUrl: '' }, 'http://192.168.1.20:8787'],
   ])('%s', (_name, config, own) => {
-    expect(serviceOrigins(config).own).toBe(own)
+    expect(serviceOrigins(config, () => ['192.168.1.20']).own).toBe(own)
+  })
+
+  it('stays its own bind origins beside PUBLIC_URL, so the app opened on either can authorize', () => {
+    const origins = serviceOrigins({ host: '0.0.0.0', port: 8787, publicUrl: 'https://demo.example' }, () => ['192.168.1.20'])
+    expect(origins.ownAll).toEqual(['https://demo.example', 'http://192.168.1.20:8787', 'http://127.0.0.1:8787', 'http://localhost:8787'])
+    expect(origins.isOwn('http://evil.example')).toBe(false)
   })
 
   it('never takes its links from the Host header', async () => {

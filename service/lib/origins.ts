@@ -3,6 +3,8 @@
  * PUBLIC_URL or the bind address, never from a request's Host header, so a forged
  * Host cannot make the service link to, redirect to or post to another site.
  */
+import { networkInterfaces } from 'node:os'
+
 export interface Origins {
   /** The origin links and pictures are built on. */
   own: string
@@ -38,17 +40,31 @@ export function parseOrigins(text: string | undefined): string[] | undefined {
     .filter((entry) => entry !== '')
 }
 
-export function serviceOrigins(config: { host: string; port: number; publicUrl: string; allowedOrigins?: readonly string[] }): Origins {
+/** The machine's own IPv4 addresses on its networks (what another phone reaches it at). */
+export function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address)
+}
+
+/** The origins a bind answers on: loopback for a loopback bind, the machine's addresses first for an any-address bind. */
+function boundOrigins(host: string, port: number, lan: () => string[]): string[] {
+  const loopback = [`http://127.0.0.1:${port}`, `http://localhost:${port}`]
+  if (host === '' || LOOPBACK.has(host)) return loopback
+  if (ANY_ADDRESS.has(host)) return [...lan().map((address) => `http://${address}:${port}`), ...loopback]
+  return [`http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${port}`]
+}
+
+export function serviceOrigins(
+  config: { host: string; port: number; publicUrl: string; allowedOrigins?: readonly string[] },
+  lan: () => string[] = lanAddresses,
+): Origins {
   const configured = config.publicUrl ? originOf(config.publicUrl) : ''
-  let ownAll: string[]
-  if (configured) ownAll = [configured]
-  else if (config.port <= 0) ownAll = ['http://localhost'] // in-process use: no socket, no address
-  else {
-    const host = config.host.trim()
-    const loopback = host === '' || LOOPBACK.has(host) || ANY_ADDRESS.has(host)
-    const shown = host.includes(':') && !host.startsWith('[') ? `[${host}]` : host
-    ownAll = loopback ? [`http://127.0.0.1:${config.port}`, `http://localhost:${config.port}`] : [`http://${shown}:${config.port}`]
-  }
+  // In-process use (tests) has no socket and no address.
+  const bound = config.port <= 0 ? ['http://localhost'] : boundOrigins(config.host.trim(), config.port, lan)
+  // PUBLIC_URL names the origin links are built on; the bind's own origins stay this service too.
+  const ownAll = [...new Set([...(configured ? [configured] : []), ...bound])]
   const allowed = [...new Set([...ownAll, ...(config.allowedOrigins ?? DEV_SERVER_ORIGINS)])]
   return {
     own: ownAll[0],
