@@ -18,7 +18,11 @@ import { openDatabase } from './lib/database'
 import { apiNotFound, installGuards, isApiPath } from './lib/guards'
 import { serviceOrigins } from './lib/origins'
 import { pictureSvg } from './lib/pictures'
+import { type BuildManifest, withScreenPreloads } from './lib/preload'
 import { sessionStore } from './lib/session'
+
+/** The screen the app opens at its bare address. */
+const ENTRY_SCREEN = '/pages/start/start'
 
 /** The socket's peer; requests made in-process (tests) have none. */
 function clientAddress(c: Context): string {
@@ -70,10 +74,21 @@ export function createService(config: ServiceConfig) {
   // An unknown API path is a refusal the app can read, never the app's page.
   app.all('*', (c, next) => (isApiPath(c.req.path) ? apiNotFound(c) : next()))
   if (existsSync(config.distDir)) {
-    app.use('/*', serveStatic({ root: config.distDir, precompressed: true }))
     const indexFile = join(config.distDir, 'index.html')
+    const manifestFile = join(config.distDir, '.vite', 'manifest.json')
+    const manifest = existsSync(manifestFile) ? (JSON.parse(readFileSync(manifestFile, 'utf8')) as BuildManifest) : null
+    // The document names the code of the screen it opens (the entry screen at "/").
+    const document = (path: string) => (existsSync(indexFile) ? withScreenPreloads(readFileSync(indexFile, 'utf8'), manifest, path) : null)
+    app.get('/', (c) => {
+      const html = document(ENTRY_SCREEN)
+      return html === null ? c.notFound() : c.html(html)
+    })
+    app.use('/*', serveStatic({ root: config.distDir, precompressed: true }))
     // Screens live at /pages/...: a reload must get the app back.
-    app.get('*', (c) => (existsSync(indexFile) ? c.html(readFileSync(indexFile, 'utf8')) : c.notFound()))
+    app.get('*', (c) => {
+      const html = document(c.req.path)
+      return html === null ? c.notFound() : c.html(html)
+    })
   }
   return { app, db, context }
 }

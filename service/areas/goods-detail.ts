@@ -158,6 +158,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
     app.get('/dataoke/home/relation', (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
+      // Set when the member's session redeems an authorization code (the detail posts it, the web bridge's window too).
       if (!member.relation_id) return fail(c, TAOBAO_AUTHORIZATION_NEEDED, '请先授权淘宝账号')
       return ok(c, { relation_id: member.relation_id })
     })

@@ -63,9 +63,10 @@ describe('Taobao authorization page', () => {
   it("records the authorization when the member's own session posts its code, once", async () => {
     const demo = testService()
     const { app, db } = demo
-    db.prepare('INSERT INTO members (mobile, nickname, invite_code, created_at) VALUES (?, ?, ?, ?)').run('13900000002', 'b', 'BBBBBBBB', 0)
+    const two = String(db.prepare('INSERT INTO members (mobile, nickname, invite_code, created_at) VALUES (?, ?, ?, ?)').run('13911112222', 'b', 'BBBB2222', 0).lastInsertRowid)
+    const one = String((db.prepare('SELECT id FROM members WHERE mobile = ?').get('13800138000') as { id: number }).id)
     const first = await loginAs(demo)
-    const second = await loginAs(demo, '13900000002')
+    const second = await loginAs(demo, '13911112222')
     const post = async (token: string, fields: Record<string, string>) => {
       const headers: Record<string, string> = token ? { 'access-token': token } : {}
       const reply = await app.request('/dataoke/home/relation', { method: 'POST', headers, body: new URLSearchParams(fields) })
@@ -74,24 +75,25 @@ describe('Taobao authorization page', () => {
         data: { relation_id?: string }
       }
     }
-    const codeOfTwo = await authorizeOnPage(app, 2)
-    // Neither an anonymous client nor another member can take member 2's code.
-    expect((await post('', { state: '2', code: codeOfTwo })).code).toBe(1100003)
-    expect((await post(first, { state: '2', code: codeOfTwo })).code).not.toBe(200)
-    expect((await post(first, { state: '1', code: codeOfTwo })).code).not.toBe(200)
-    expect(authorizationFor(db, 1)).toBeNull()
+    const codeOfTwo = await authorizeOnPage(app, Number(two))
+    // Neither an anonymous client nor another member can take the second member's code.
+    expect((await post('', { state: two, code: codeOfTwo })).code).toBe(1100003)
+    expect((await post(first, { state: two, code: codeOfTwo })).code).not.toBe(200)
+    expect((await post(first, { state: one, code: codeOfTwo })).code).not.toBe(200)
+    expect(authorizationFor(db, one)).toBeNull()
 
-    const taken = await post(second, { state: '2', code: codeOfTwo })
+    const taken = await post(second, { state: two, code: codeOfTwo })
     expect(taken.code).toBe(200)
-    expect(authorizationFor(db, 2)).toMatchObject({ code: codeOfTwo, relationId: taken.data.relation_id })
-    expect((await post(second, { state: '2', code: codeOfTwo })).code).not.toBe(200)
+    expect(authorizationFor(db, two)).toMatchObject({ code: codeOfTwo, relationId: taken.data.relation_id })
+    expect((await post(second, { state: two, code: codeOfTwo })).code).not.toBe(200)
 
     // Relation ids are one member's each; a second authorization keeps the member's own.
-    const codeOfOne = await authorizeOnPage(app, 1)
-    const one = await post(first, { state: '1', code: codeOfOne })
-    expect(one.data.relation_id).not.toBe(taken.data.relation_id)
-    const again = await authorizeOnPage(app, 2)
-    expect((await post(second, { state: '2', code: again })).data.relation_id).toBe(taken.data.relation_id)
+    const codeOfOne = await authorizeOnPage(app, Number(one))
+    const recordedForOne = await post(first, { state: one, code: codeOfOne })
+    expect(recordedForOne.code).toBe(200)
+    expect(recordedForOne.data.relation_id).not.toBe(taken.data.relation_id)
+    const again = await authorizeOnPage(app, Number(two))
+    expect((await post(second, { state: two, code: again })).data.relation_id).toBe(taken.data.relation_id)
   })
 
   it('serves its pages with no inline script and framed by nobody; caps the state', async () => {
