@@ -81,6 +81,18 @@ describe('SMS code guessing', () => {
     if (number(0) !== number(1)) expect((await askCode(app, number(cap), '10.0.0.2')).code).toBe(200)
   })
 
+  it('a code that logged in lifts the wait and counts toward no cap', async () => {
+    const clock = testClock()
+    const { app } = testService({ now: clock.now, fixedSmsCode: FIXED })
+    for (let n = 0; n < CODES_PER_NUMBER.day + 2; n += 1) {
+      expect((await askCode(app, VICTIM)).code).toBe(200)
+      expect((await guess(app, VICTIM, FIXED)).code).toBe(200)
+    }
+    // An unused code still holds the next one back.
+    expect((await askCode(app, VICTIM)).code).toBe(200)
+    expect((await askCode(app, VICTIM)).code).toBe(2000001)
+  })
+
   it('the caps of a day lift a day later', async () => {
     const clock = testClock()
     const { app } = testService({ now: clock.now })

@@ -1,7 +1,8 @@
 /**
  * How often a number and a client may ask for SMS codes and guess them. A code has a
  * million values; these limits keep a client that loops over "send, guess five times"
- * to a few dozen guesses a day, so a number cannot be taken over by guessing.
+ * to a few dozen guesses a day, so a number cannot be taken over by guessing. A code
+ * that logged in counts no more: the owner of the number may log in again at once.
  */
 import type Database from 'better-sqlite3'
 
@@ -23,7 +24,8 @@ export const LOGIN_LIMITS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS sms_sends (
   mobile TEXT NOT NULL,
   client TEXT NOT NULL,
-  sent_at INTEGER NOT NULL
+  sent_at INTEGER NOT NULL,
+  logged_in INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_sends_mobile ON sms_sends (mobile, sent_at);
 CREATE INDEX IF NOT EXISTS sms_sends_client ON sms_sends (client, sent_at);
@@ -50,11 +52,13 @@ export function loginLimits(db: Database.Database) {
     const statement = db.prepare(sql).pluck()
     return (key: string, since: number) => Number(statement.get(key, since))
   }
-  const sendsOfNumber = count('SELECT COUNT(*) FROM sms_sends WHERE mobile = ? AND sent_at > ?')
-  const sendsOfClient = count('SELECT COUNT(*) FROM sms_sends WHERE client = ? AND sent_at > ?')
+  const sendsOfNumber = count('SELECT COUNT(*) FROM sms_sends WHERE mobile = ? AND sent_at > ? AND logged_in = 0')
+  const sendsOfClient = count('SELECT COUNT(*) FROM sms_sends WHERE client = ? AND sent_at > ? AND logged_in = 0')
   const wrongOfNumber = count('SELECT COUNT(*) FROM login_failures WHERE mobile = ? AND at >= ?')
   const wrongOfClient = count('SELECT COUNT(*) FROM login_failures WHERE client = ? AND at >= ?')
-  const lastSend = db.prepare('SELECT MAX(sent_at) FROM sms_sends WHERE mobile = ?').pluck()
+  const lastSend = db.prepare('SELECT MAX(sent_at) FROM sms_sends WHERE mobile = ? AND logged_in = 0').pluck()
+  // The code on file is the number's latest: only that send logged in.
+  const markLoggedIn = db.prepare('UPDATE sms_sends SET logged_in = 1 WHERE rowid = (SELECT rowid FROM sms_sends WHERE mobile = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1)')
   const logSend = db.prepare('INSERT INTO sms_sends (mobile, client, sent_at) VALUES (?, ?, ?)')
   const logWrong = db.prepare('INSERT INTO login_failures (mobile, client, at) VALUES (?, ?, ?)')
   const purgeSends = db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?')
@@ -78,6 +82,9 @@ export function loginLimits(db: Database.Database) {
     },
     sent(mobile: string, client: string, at: number): void {
       logSend.run(mobile, client, at)
+    },
+    loggedIn(mobile: string): void {
+      markLoggedIn.run(mobile)
     },
     wrong(mobile: string, client: string, at: number): void {
       logWrong.run(mobile, client, at)

@@ -123,6 +123,7 @@ ${LOGIN_LIMITS_SCHEMA}`,
         registered = true
       }
       dropCode.run(phone)
+      limits.loggedIn(phone)
       if (clientId) saveClient.run(memberId, clientId)
       context.startSession(c, memberId)
       if (registered) return c.json({ code: LOGIN_ACCEPTED, data: { msg: '注册成功' } })

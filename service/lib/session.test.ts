@@ -9,9 +9,8 @@ async function setup() {
   const clock = testClock()
   const demo = testService({ now: clock.now })
   const isLoggedIn = async (token: string) => (await replyOf(await demo.app.request('/dataoke/home/islogin', { headers: { 'access-token': token } }))).code === 200
-  // Each login needs its own code, and a number gets five an hour.
   const login = async () => {
-    clock.advance(13 * 60 * 1000)
+    clock.advance(1000)
     return loginAs(demo)
   }
   return { ...demo, clock, isLoggedIn, login }

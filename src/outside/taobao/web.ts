@@ -8,10 +8,10 @@
  */
 import { WebPlugin } from '@capacitor/core'
 
-import { request } from '../../app/request'
 import { settings } from '../../app/settings'
 import { openInBrowser } from '../../platform/launcher'
 import type { AlibcsdkPlugin } from './plugin'
+import { recordAuthorization } from './recorder'
 import type { AuthorizationData, BridgeResult, OpenUrlOptions } from './types'
 
 const WINDOW_FEATURES = 'popup,width=420,height=720'
@@ -26,8 +26,6 @@ export interface WebBridgeOptions {
   /** Records an authorization handed back to an `openwebviewurl` window. */
   recordAuthorization?: (data: AuthorizationData) => Promise<unknown>
 }
-
-const postToService = (data: AuthorizationData) => request({ url: '/dataoke/home/relation', method: 'POST', data: { state: data.state, code: data.code } })
 
 function originOf(url: string): string {
   try {
@@ -51,7 +49,7 @@ export class AlibcsdkWeb extends WebPlugin implements AlibcsdkPlugin {
     super()
     this.serviceOrigin = options.serviceOrigin ?? originOf(settings.serviceUrl)
     this.target = options.target ?? window
-    this.recordAuthorization = options.recordAuthorization ?? postToService
+    this.recordAuthorization = options.recordAuthorization ?? recordAuthorization
   }
 
   async init(): Promise<BridgeResult> {
