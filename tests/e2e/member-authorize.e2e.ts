@@ -24,7 +24,7 @@ journey('a new member registers, authorizes Taobao from the member centre and is
   await login.locator('.login__submit').click()
 
   const centre = page.locator(visibleScreen('/pages/my/user'))
-  await centre.locator('.member__sub').click()
+  await centre.locator('.member__sub', { hasText: '当前等级' }).click()
   const popup = page.waitForEvent('popup')
   await page.locator('.van-dialog__confirm', { hasText: '我要升级' }).click()
   const window = await popup
