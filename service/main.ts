@@ -18,6 +18,7 @@ const { app, db } = createService({
   fixedSmsCode: process.env.DEMO_SMS_CODE ?? '',
   publicUrl: process.env.PUBLIC_URL ?? '',
   allowedOrigins: parseOrigins(process.env.ALLOWED_ORIGINS),
+  log: (line) => console.log(`[demo-service] ${line}`),
 })
 
 const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {

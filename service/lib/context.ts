@@ -17,7 +17,7 @@ export interface ServiceConfig {
   allowedOrigins?: readonly string[]
   /** The service's clock (tests move it). */
   now?: () => number
-  /** Where log lines go; the console by default. */
+  /** Where the service's own lines go (SMS codes, authorizations, errors); silent when absent. */
   log?: (line: string) => void
 }
 
@@ -51,7 +51,9 @@ export interface ServiceContext {
 export interface Area {
   name: string
   schema?: string
-  /** Fills the area's tables; runs once, when the database is created. */
+  /** Fills the area's tables; runs once per database, and again when `seedVersion` goes up. */
   seed?(db: Database.Database): void
+  /** Raised when the seed data changes, so an existing file is seeded anew. */
+  seedVersion?: number
   routes(app: Hono, context: ServiceContext): void
 }
