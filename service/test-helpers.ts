@@ -1,4 +1,6 @@
 /** A demo service in memory, with a clock the test moves and requests from chosen client addresses. */
+import { vi } from 'vitest'
+
 import { createService } from './app'
 import type { ServiceConfig } from './lib/context'
 
@@ -8,8 +10,10 @@ export interface Clock {
   set(at: number): void
 }
 
+/** A clock for the service; `Date.now` follows it too, so code that reads the time directly moves with it. */
 export function testClock(start = new Date(2026, 5, 1, 9, 0, 0).getTime()): Clock {
   let at = start
+  vi.spyOn(Date, 'now').mockImplementation(() => at)
   return {
     now: () => at,
     advance: (ms) => {
