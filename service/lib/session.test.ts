@@ -52,3 +52,25 @@ describe('sessions', () => {
     expect((await logout({})).code).toBe(200)
   })
 })
+
+describe('expired secrets', () => {
+  it('are purged when new ones are issued: upload tokens, SMS codes, authorization codes, idle sessions', async () => {
+    const clock = testClock()
+    const demo = testService({ now: clock.now })
+    const { app, db } = demo
+    const session = await loginAs(demo)
+    await app.request('/cms/home/getqiniu', { headers: { 'access-token': session } })
+    await app.request('/customer/login/phonecode?phone=13700009999')
+    const form = { response_type: 'code', client_id: 'demo', redirect_uri: 'http://localhost/dataoke/home/qd', state: '1', view: 'web' }
+    await app.request('/taobao/authorize', { method: 'POST', body: new URLSearchParams(form) })
+    const count = (table: string) => Number(db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get())
+    expect([count('upload_grants'), count('sms_codes'), count('taobao_issued_codes')]).toEqual([1, 1, 1])
+
+    clock.advance(31 * DAY_MS)
+    const fresh = await loginAs(demo)
+    await app.request('/cms/home/getqiniu', { headers: { 'access-token': fresh } })
+    await app.request('/taobao/authorize', { method: 'POST', body: new URLSearchParams(form) })
+    // What is left is what was just issued.
+    expect([count('upload_grants'), count('sms_codes'), count('taobao_issued_codes'), count('sessions')]).toEqual([1, 0, 1, 1])
+  })
+})
