@@ -78,9 +78,13 @@ describe('help and documents', () => {
     expect(html).toMatch(/<img src="http/)
   })
 
-  it('hints at the long press only inside WeChat', async () => {
+  it('hints at the long press only inside WeChat, and serves the QR code it names', async () => {
     const { app } = service()
-    expect((await json(app.request('/dataoke/home/getkf'))).data).toMatchObject({ isWeiXin: false, wxNo: expect.any(String) })
+    const kf = await json(app.request('http://demo.test/dataoke/home/getkf'))
+    expect(kf.data).toMatchObject({ isWeiXin: false, wxNo: expect.any(String), image: expect.stringMatching(/^http:\/\/demo\.test\//) })
+    const picture = await app.request(String(kf.data.image))
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await picture.text()).toMatch(/^<svg[^>]*>.*<path/s)
     expect((await json(app.request('/dataoke/home/getkf', { headers: { 'user-agent': 'Mozilla/5.0 MicroMessenger/8.0' } }))).data.isWeiXin).toBe(true)
   })
 })

@@ -1,17 +1,16 @@
 /** Logout, the member's nickname and avatar, and the customer-service contact. */
+import QRCode from 'qrcode'
+
+import type { CustomerServiceData, ProfileData } from '../../src/api/account'
 import type { Area } from '../lib/context'
 import { fail, fields, loginRequired, ok } from '../lib/reply'
-import { picturePath } from '../lib/pictures'
 
 const NICKNAME_MIN = 2
 const NICKNAME_MAX = 20
 const URL_MAX = 500
 const REFUSED = 4000400
 
-export const CUSTOMER_SERVICE = {
-  wxNo: 'varnelo_kf01',
-  image: picturePath('kefu', 7, '扫码加客服', 480, 480),
-}
+export const CUSTOMER_SERVICE = { wxNo: 'varnelo_kf01', image: '/demo-kefu/qr.svg' }
 
 /** An avatar address the app may show: http(s) only, of a sane length. */
 function isPictureUrl(value: string): boolean {
@@ -41,7 +40,7 @@ export const memberInfoArea: Area = {
     app.get('/dataoke/share/getinfo', (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
-      return ok(c, { nickName: member.nickname, imgUrl: String(member.avatar ?? '') })
+      return ok(c, { nickName: member.nickname, imgUrl: String(member.avatar ?? '') } satisfies ProfileData)
     })
 
     app.post('/dataoke/share/upinfo', async (c) => {
@@ -64,7 +63,16 @@ export const memberInfoArea: Area = {
     app.get('/dataoke/home/getkf', (c) => {
       // The long-press hint only works inside WeChat's own browser.
       const isWeiXin = /MicroMessenger/i.test(c.req.header('user-agent') ?? '')
-      return ok(c, { image: CUSTOMER_SERVICE.image, wxNo: CUSTOMER_SERVICE.wxNo, isWeiXin })
+      const image = new URL(CUSTOMER_SERVICE.image, c.req.url).href
+      return ok(c, { image, wxNo: CUSTOMER_SERVICE.wxNo, isWeiXin } satisfies CustomerServiceData)
+    })
+
+    // The customer-service account's QR code, as a scanner in WeChat would read it.
+    let qr: Promise<string> | null = null
+    app.get(CUSTOMER_SERVICE.image, async (c) => {
+      qr ??= QRCode.toString(`varnelo-kefu:${CUSTOMER_SERVICE.wxNo}`, { type: 'svg', margin: 2, width: 480 })
+      c.header('Cache-Control', 'public, max-age=86400')
+      return c.body(await qr, 200, { 'Content-Type': 'image/svg+xml' })
     })
   },
 }
