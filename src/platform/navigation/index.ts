@@ -24,3 +24,4 @@ export {
 export { backOrHome } from './back'
 export { isScreenOnTop, isScreenOpen, oneAtATime, useScreenAlive, useScreenNavigation } from './guard'
 export type { OneAtATime, ScreenAlive, ScreenNavigation } from './guard'
+export { preloadScreen } from './screens'
