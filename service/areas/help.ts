@@ -11,7 +11,8 @@ const NOT_FOUND = 4000404
 export const LEVELS_ARTICLE_ID = 21
 
 const p = (...lines: string[]) => lines.map((line) => `<p>${line}</p>`).join('')
-const img = (seed: number, label: string) => `<img src="${picturePath('help', seed, label, 690, 360)}" alt="${label}">`
+// Width and height let the app reserve the picture's space before it loads.
+const img = (seed: number, label: string) => `<img src="${picturePath('help', seed, label, 690, 360)}" alt="${label}" width="690" height="360">`
 
 interface Question {
   id: number
