@@ -29,8 +29,8 @@ async function sendCode(app: App, mobile: string, purpose: 'forget' | 'bind'): P
   return line?.match(/: (\d{6})$/)?.[1] ?? ''
 }
 
-function updatePhone(app: App, query: Record<string, string>, token = TOKEN) {
-  return json(app.request(`/legacy/user/updatePhone?${new URLSearchParams(query)}`, { method: 'POST', headers: token ? { 'access-token': token } : {} }))
+function updatePhone(app: App, query: Record<string, string>, token = TOKEN, header = 'access-token') {
+  return json(app.request(`/legacy/user/updatePhone?${new URLSearchParams(query)}`, { method: 'POST', headers: token ? { [header]: token } : {} }))
 }
 
 afterEach(() => vi.restoreAllMocks())
@@ -68,10 +68,10 @@ describe('legacy password reset', () => {
 })
 
 describe('legacy phone rebinding', () => {
-  it('moves the session\'s own account to the new number with its code', async () => {
+  it.each(['access-token', 'token'])('moves the session\'s own account to the new number with its code (session in %s)', async (header) => {
     const { app, db } = service()
     const code = await sendCode(app, NEW_NUMBER, 'bind')
-    expect(await updatePhone(app, { msg: code, phone: NEW_NUMBER, userId: '' })).toMatchObject({ status: 0 })
+    expect(await updatePhone(app, { msg: code, phone: NEW_NUMBER, userId: '' }, TOKEN, header)).toMatchObject({ status: 0 })
     expect(db.prepare('SELECT mobile FROM members WHERE id = 1').get()).toEqual({ mobile: NEW_NUMBER })
   })
 

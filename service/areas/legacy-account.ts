@@ -44,9 +44,20 @@ function reply(c: Context, status: number, msg: string, data: unknown = {}) {
   return c.json({ status, msg, data })
 }
 
-/** The member whose session made the request. */
-function sessionMember(context: ServiceContext, c: Context): Member | null {
-  return context.memberOf(c)
+/**
+ * The member whose session made the request: the legacy session token (header `token`)
+ * when the client sends one, else the app's own session. The demo keeps one session table.
+ */
+function sessionFinder(db: ServiceContext['db']): (c: Context) => Member | null {
+  const find = db.prepare('SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token = ?')
+  return (c) => {
+    for (const header of ['token', 'access-token']) {
+      const token = c.req.header(header)?.trim()
+      const member = token ? (find.get(token) as Member | undefined) : undefined
+      if (member) return member
+    }
+    return null
+  }
 }
 
 export const legacyAccountArea: Area = {
@@ -80,6 +91,7 @@ CREATE TABLE IF NOT EXISTS legacy_sms_codes (
        ON CONFLICT (member_id) DO UPDATE SET password_hash = excluded.password_hash, updated_at = excluded.updated_at`,
     )
     const moveMobile = db.prepare('UPDATE members SET mobile = ? WHERE id = ?')
+    const sessionMember = sessionFinder(db)
 
     /** Checks a code of `purpose` for `mobile`; a wrong code counts as a try, a good one is used up. */
     function checkCode(mobile: string, purpose: Purpose, code: string): string | null {
@@ -130,7 +142,7 @@ CREATE TABLE IF NOT EXISTS legacy_sms_codes (
     })
 
     app.post('/legacy/user/updatePhone', (c) => {
-      const member = sessionMember(context, c)
+      const member = sessionMember(c)
       if (!member) return reply(c, LEGACY_LAPSED, '登录已失效，请重新登录')
       const { msg = '', phone = '', userId = '' } = c.req.query()
       // The session decides whose number moves; an id of another member is refused.
