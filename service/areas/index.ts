@@ -9,9 +9,10 @@ import { helpArea } from './help'
 import { legacyArea } from './legacy'
 import { legacyAccountArea } from './legacy-account'
 import { loginArea } from './login'
+import { memberArea } from './member'
 import { memberInfoArea } from './member-info'
 import { qiniuArea } from './qiniu'
 import { searchArea } from './search'
 import { taobaoArea } from './taobao'
 
-export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea, legacyAccountArea, memberInfoArea, helpArea]
+export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea, memberArea, legacyAccountArea, memberInfoArea, helpArea]
