@@ -7,9 +7,11 @@ import { passwordMatches } from './legacy-account'
 const NEW_NUMBER = '13700002222'
 const TOKEN = 'session-of-member-1'
 
+const logged: string[] = []
+
 function service() {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' })
+  logged.length = 0
+  const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '', log: (line) => logged.push(line) })
   db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, 1, 0)').run(TOKEN)
   return { app, db }
 }
@@ -24,7 +26,7 @@ async function sendCode(app: App, mobile: string, purpose: 'forget' | 'bind'): P
   const reply = await json(app.request(`/legacy/user/sendMsg/${mobile}/${purpose}`))
   expect(reply.status).toBe(0)
   expect(JSON.stringify(reply)).not.toMatch(/\d{6}/)
-  const line = vi.mocked(console.log).mock.calls.map((call) => String(call[0])).reverse()
+  const line = [...logged].reverse()
     .find((text) => text.includes(`SMS code (${purpose}) for ${mobile}: `))
   return line?.match(/: (\d{6})$/)?.[1] ?? ''
 }

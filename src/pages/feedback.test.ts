@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { mountApp, until } from '../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, tap, toasts, typeInto } from '../../tests/unit/ui-helpers'
+import { answerModal, closeOverlays, modal, quietTabs, tap, toasts, typeInto } from '../../tests/unit/ui-helpers'
 import { openScreen, screenStack } from '../platform/navigation'
 
 const paths = () => screenStack().map((screen) => screen.route.path)
 
+beforeEach(quietTabs)
 afterEach(closeOverlays)
 
 describe('feedback', () => {

@@ -1,6 +1,8 @@
 /** Acting on a mounted screen as the user does: typing, tapping, answering modals, reading toasts. */
 import { closeDialog, closeToast } from 'vant'
 
+import { answer, ORIGIN } from './helpers'
+
 export function typeInto(root: HTMLElement, placeholder: string, value: string): void {
   const input = root.querySelector(`[placeholder="${placeholder}"]`) as HTMLInputElement | HTMLTextAreaElement
   input.value = value
@@ -33,4 +35,13 @@ export function toasts(): string[] {
 export function closeOverlays(): void {
   closeDialog()
   closeToast(true)
+}
+
+/**
+ * Answers whatever the tab screens around the screen under test ask for (call it first:
+ * answers given later win), so the member centre shows an empty member and the rest refuses.
+ */
+export function quietTabs(): void {
+  answer('ALL', ORIGIN + '/*', { code: 500, data: {} })
+  answer('GET', '/dataoke/user/index', { code: 200, data: { userInfo: {} } })
 }

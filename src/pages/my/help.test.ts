@@ -2,11 +2,11 @@
 // @vitest-environment-options {"url": "http://localhost:3000/"}
 // The sanitizer needs a DOM that parses like a browser.
 import { http, HttpResponse } from 'msw'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, ORIGIN, sentTo, until } from '../../../tests/unit/helpers'
 import { server } from '../../../tests/unit/msw'
-import { closeOverlays, tap } from '../../../tests/unit/ui-helpers'
+import { closeOverlays, quietTabs, tap } from '../../../tests/unit/ui-helpers'
 import { openScreen, screenStack } from '../../platform/navigation'
 
 const HELP = '/pages/my/help'
@@ -26,6 +26,7 @@ async function openHelp() {
   return app
 }
 
+beforeEach(quietTabs)
 afterEach(closeOverlays)
 
 describe('help centre', () => {

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, ORIGIN, sentTo, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
+import { answerModal, closeOverlays, modal, quietTabs, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
 import * as media from '../../platform/media'
 import { goBack, openScreen, screenStack } from '../../platform/navigation'
 
@@ -18,6 +18,7 @@ async function openInfo() {
 const nickname = (root: HTMLElement) => (root.querySelector('[placeholder="请输入用户呢称"]') as HTMLInputElement).value
 const avatar = (root: HTMLElement) => root.querySelector('.info__picture')?.getAttribute('src')
 
+beforeEach(quietTabs)
 afterEach(closeOverlays)
 
 describe('profile', () => {

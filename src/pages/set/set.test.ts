@@ -1,8 +1,8 @@
 import { HttpResponse } from 'msw'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, tap } from '../../../tests/unit/ui-helpers'
+import { answerModal, closeOverlays, modal, quietTabs, tap } from '../../../tests/unit/ui-helpers'
 import { openScreen, screenStack } from '../../platform/navigation'
 import { getStorage } from '../../platform/storage'
 
@@ -10,15 +10,13 @@ const SETTINGS = '/pages/set/set'
 const paths = () => screenStack().map((screen) => screen.route.path)
 
 async function openSettings(storage: Record<string, unknown>) {
-  // Logout lands on the home tab, which loads its own data.
-  answer('GET', '/dataoke/home/category', { code: 500, data: {} })
-  answer('POST', '/dataoke/buy/deparse', { code: 500, data: {} })
   const app = await mountApp('/pages/my/user', storage)
   openScreen(SETTINGS)
   await until(() => app.top()?.querySelector('.settings__logout'))
   return app
 }
 
+beforeEach(quietTabs)
 afterEach(closeOverlays)
 
 describe('settings', () => {
