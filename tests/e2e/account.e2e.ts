@@ -22,22 +22,29 @@ async function demoSession(): Promise<string> {
 
 const storedToken = (page: import('playwright-core').Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.access-token'))
 
-journey('settings: version, logout ends the session on the service too; help centre -> question -> article', async () => {
+journey('member centre tools -> settings -> version -> logout ends the session; the member centre then asks for a login; help centre -> question -> article', async () => {
   const token = await demoSession()
   const { page, errors, close } = await openPhone('/pages/index/index')
   await page.evaluate((value) => localStorage.setItem('CapacitorStorage.access-token', JSON.stringify(value)), token)
-  await page.goto(`${BASE_URL}/pages/set/set`)
+  await page.goto(`${BASE_URL}/pages/my/user`)
 
+  const centre = page.locator(visibleScreen('/pages/my/user'))
+  await expect.poll(() => centre.locator('.member__code').textContent()).toMatch(/^邀请码：/)
+  await centre.locator('.member__entry', { hasText: '设置中心' }).click()
   const settings = page.locator(visibleScreen('/pages/set/set'))
   await expect.poll(() => settings.locator('.list-cell', { hasText: '当前版本' }).locator('.list-cell__extra').textContent()).toBe('1.1.7')
   await settings.getByRole('button', { name: '退出登录' }).click()
-  const dialog = page.locator('.van-dialog')
+  const dialog = page.locator('.van-dialog:visible')
   await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('确定要退出登录么')
   await dialog.getByRole('button', { name: '确定' }).click()
-  await page.locator(visibleScreen('/pages/index/index')).waitFor()
+  const home = page.locator(visibleScreen('/pages/index/index'))
+  await home.waitFor()
   expect(await storedToken(page)).toBe('""')
   const profile = (await (await fetch(`${BASE_URL}/dataoke/share/getinfo`, { headers: { 'access-token': token } })).json()) as { code: number }
   expect(profile.code).toBe(1100003)
+
+  await home.getByRole('tab', { name: '我的' }).click()
+  await page.locator(visibleScreen('/pages/login/login')).waitFor()
 
   await page.goto(`${BASE_URL}/pages/my/help`)
   const help = page.locator(visibleScreen('/pages/my/help'))
