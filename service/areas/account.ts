@@ -24,12 +24,5 @@ export const accountArea: Area = {
       if (!member) return c.json({ code: 1100003, data: { errMsg: '请先登录', isLogin: 0 } })
       return ok(c, { isLogin: 1, userId: member.id })
     })
-
-    // Ends the request's session on the service; the app then forgets its token. A
-    // request without a live session is already logged out: the same answer.
-    app.post('/dataoke/user/logout', (c) => {
-      context.endSession(c)
-      return ok(c, { msg: '已退出登录' })
-    })
   },
 }
