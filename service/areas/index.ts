@@ -4,11 +4,14 @@ import { accountArea } from './account'
 import { auxiliaryArea } from './auxiliary'
 import { catalogueArea } from './catalogue'
 import { cmsArea } from './cms'
+import { elemeArea } from './eleme'
 import { goodsDetailArea } from './goods-detail'
 import { legacyArea } from './legacy'
 import { loginArea } from './login'
+import { materialsArea } from './materials'
 import { qiniuArea } from './qiniu'
 import { searchArea } from './search'
 import { taobaoArea } from './taobao'
+import { videosArea } from './videos'
 
-export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea]
+export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea, materialsArea, videosArea, elemeArea]
