@@ -1,9 +1,11 @@
 /** The launch sequence, run once before the entry screen opens. */
+import { setCache } from '../outside/cache'
 import { startUpdate } from '../outside/update'
 import { getPushClientInfo } from '../platform/push'
 import { setStorage } from '../platform/storage'
 import { computeBaseUrls } from './site'
 import { STORAGE_KEYS } from './storage-keys'
+import { APP_NAME } from './version'
 
 export const CLIENT_ID_POLL_MS = 50
 
@@ -23,6 +25,8 @@ export function getClientId(readInfo: () => { clientid: string } = getPushClient
 
 export function launch(): void {
   computeBaseUrls()
+  // Nothing else writes the app information; the Ele.me screens show and draw its name.
+  void setCache(STORAGE_KEYS.appInfo, { appName: APP_NAME })
   getClientId()
   void startUpdate()
 }
