@@ -2,6 +2,11 @@
 import type { VideoGoods } from '../api/videos'
 import { isRecord } from './records'
 
+/** How long a player waits after the current index moved before it follows. */
+export const FOLLOW_CURRENT_MS = 500
+/** How long the feed waits before it jumps to the tapped item. */
+export const JUMP_DELAY_MS = 200
+
 export type PlaybackState = 'play' | 'continue' | 'pause' | 'stop'
 export type SwipeDirection = 'up' | 'down'
 
@@ -54,4 +59,10 @@ export function startIndex(items: readonly VideoGoods[], tapped: VideoGoods): nu
   const id = String(tapped.itemid ?? '')
   for (let index = items.length - 1; index >= 0; index--) if (String(items[index].itemid ?? '') === id) return index
   return 0
+}
+
+/** The current index kept within the feed: a swipe past either end stays on the end item. */
+export function clampIndex(index: number, length: number): number {
+  if (length <= 0) return -1
+  return Math.min(length - 1, Math.max(0, index))
 }
