@@ -20,7 +20,7 @@ export const MATERIAL_MISSING = 4004001
 export const EXPIRED_WIRE_POSITION = 5
 
 const MINUTE = 60
-const OPENERS = ['🔥今日爆款', '✨回购无数次', '👍闭眼入', '💰神价格', '⚡限时抢', '🎁福利来了']
+const OPENERS = ['【今日爆款】', '【回购无数次】', '【闭眼入】', '【神价格】', '【限时抢】', '【福利来了】']
 const PRAISE = ['做工很好，和图片一样', '家里人都说好用', '这个价格真的香', '质量超出预期，已经第三次回购', '颜值在线，送人也有面子', '“宝藏”好物，强烈推荐']
 const THEMES = [
   ['居家必备清单', '家里缺什么，一次买齐'],
@@ -57,7 +57,7 @@ export function singleMaterial(row: GoodsRow, index: number, now: number): Singl
   const random = seededRandom(row.id * 31 + index)
   const opener = random.pick(OPENERS)
   const praise = random.pick(PRAISE)
-  const lines = [`${opener}｜${escapeHtml(row.dtitle)}`, `原价${row.original_price}元 &amp; 包邮`, escapeHtml(praise), couponLine(row)]
+  const lines = [`${opener}${escapeHtml(row.dtitle)}`, `原价${row.original_price}元 &amp; 包邮`, escapeHtml(praise), couponLine(row)]
   return {
     show_content: providerText(lines.join('<br>')),
     copy_content: providerText([`${opener} ${row.title}`, `原价${row.original_price}元，${couponLine(row)}`, praise].join('<br>')),
