@@ -4,7 +4,7 @@
  * served from service/media/videos with byte ranges, which players need for seeking.
  */
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import type { Context } from 'hono'
@@ -15,7 +15,7 @@ import type { GoodsRow } from '../lib/goods'
 import { int, ok } from '../lib/reply'
 import { TREE } from './catalogue/tree'
 
-const MEDIA_DIR = fileURLToPath(new URL('../media/videos/', import.meta.url))
+const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'videos')
 /** Width and height of each clip's animated preview, in clip order. */
 export const CLIP_PREVIEWS: readonly [number, number][] = [
   [170, 302],
