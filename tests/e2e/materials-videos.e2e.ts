@@ -36,7 +36,7 @@ journey('抖好货 -> the 7th card -> the feed plays it -> a swipe up plays the 
   await feed.locator('.video-feed__list.is-ready').waitFor()
   const playing = () =>
     feed.evaluate((root) => {
-      const cells = [...root.querySelectorAll('.video-feed__cell')]
+      const cells = Array.from(root.querySelectorAll('.video-feed__cell'))
       const on = cells.filter((cell) => {
         const video = cell.querySelector('video')
         return video && !video.paused && video.currentTime > 0
