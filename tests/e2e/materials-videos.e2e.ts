@@ -60,6 +60,25 @@ journey('抖好货 -> the 7th card -> the feed plays it -> a swipe up plays the 
   await close()
 })
 
+journey('a feed opened at its last item asks for the next page from the hand-off cursor, once', async () => {
+  const { page, errors, close } = await openPhone('/pages/active/tiktoklist')
+  const list = page.locator(visibleScreen('/pages/active/tiktoklist'))
+  await list.locator('[data-placed="10"]').waitFor()
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/dataoke/toktik/goods')) asked.push(new URL(request.url()).searchParams.get('min_id') ?? '')
+  })
+  const next = page.waitForRequest((request) => request.url().includes('/dataoke/toktik/goods') && request.url().includes('min_id=11'))
+  await list.locator('[data-placed="10"]').click()
+  const feed = page.locator(visibleScreen('/pages/active/dyvideoDetails'))
+  expect(new URL((await next).url()).searchParams.get('cat_id')).toBe('1')
+  await expect.poll(() => feed.locator('.video-feed__cell').count()).toBe(20)
+  expect(await feed.locator('.video-feed__list').getAttribute('data-current')).toBe('9')
+  expect(asked).toEqual(['11'])
+  expect(errors).toEqual([])
+  await close()
+})
+
 journey('饿了么 -> "领券点外卖" -> the modal, then the activity in the browser', async () => {
   const { page, errors, close } = await openPhone('/pages/active/elmlq')
   const screen = page.locator(visibleScreen('/pages/active/elmlq'))
