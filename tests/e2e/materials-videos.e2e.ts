@@ -69,7 +69,8 @@ journey('a feed opened at its last item asks for the next page from the hand-off
     if (request.url().includes('/dataoke/toktik/goods')) asked.push(new URL(request.url()).searchParams.get('min_id') ?? '')
   })
   const next = page.waitForRequest((request) => request.url().includes('/dataoke/toktik/goods') && request.url().includes('min_id=11'))
-  await list.locator('[data-placed="10"]').click()
+  // A tap without scrolling the list, whose bottom would fetch its own next page.
+  await list.locator('[data-placed="10"]').dispatchEvent('click')
   const feed = page.locator(visibleScreen('/pages/active/dyvideoDetails'))
   expect(new URL((await next).url()).searchParams.get('cat_id')).toBe('1')
   await expect.poll(() => feed.locator('.video-feed__cell').count()).toBe(20)
