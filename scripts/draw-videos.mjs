@@ -5,7 +5,7 @@
  * plays on phones) and VP8 WebM (plays in every Chromium), plus an animated WebP preview
  * of the same clip for the list. Needs ffmpeg (on Debian: apt-get install ffmpeg) with
  * libx264, libvpx and libwebp; only this script needs it, the clips are committed.
- * Run with `node scripts/draw-videos.mjs`.
+ * Run with `npm run videos`.
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, statSync } from 'node:fs'
