@@ -88,7 +88,7 @@ export const videosArea: Area = {
   name: 'videos',
   routes(app, context) {
     const { db } = context
-    const ofCategory = db.prepare('SELECT * FROM goods WHERE cid = ? AND coupon_price > 0 ORDER BY month_sales DESC, id LIMIT ?')
+    const ofCategory = db.prepare('SELECT * FROM goods WHERE cid = ? AND coupon_price > 0 AND search_source = 1 ORDER BY month_sales DESC, id LIMIT ?')
 
     app.get('/dataoke/toktik/category', (c) => ok(c, { category: videoCategories() }))
 
