@@ -9,9 +9,25 @@ import { goodsDetailArea } from './goods-detail'
 import { legacyArea } from './legacy'
 import { loginArea } from './login'
 import { materialsArea } from './materials'
+import { memberArea } from './member'
 import { qiniuArea } from './qiniu'
 import { searchArea } from './search'
 import { taobaoArea } from './taobao'
 import { videosArea } from './videos'
 
-export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea, materialsArea, videosArea, elemeArea]
+export const AREAS: Area[] = [
+  accountArea,
+  cmsArea,
+  catalogueArea,
+  qiniuArea,
+  auxiliaryArea,
+  goodsDetailArea,
+  loginArea,
+  taobaoArea,
+  legacyArea,
+  searchArea,
+  memberArea,
+  materialsArea,
+  videosArea,
+  elemeArea,
+]

@@ -37,6 +37,12 @@ export function showSuccessToast(text: string, duration = 1500): void {
   textToast = kitSuccessToast({ message: text, duration, forbidClick: false })
 }
 
+/** Hides the text toast, if one shows. */
+export function hideToast(): void {
+  textToast?.close()
+  textToast = undefined
+}
+
 export interface ModalOptions {
   title?: string
   content: string
