@@ -30,10 +30,16 @@ describe('share materials service', () => {
   })
 
   it('gives themed materials several goods, one of them sometimes without a price after coupon', async () => {
-    const { data } = await json(service(), '/dataoke/haodanku/gethot')
+    const app = service()
+    const { data } = await json(app, '/dataoke/haodanku/gethot')
     expect(data.list.every((material: { item_data: unknown[] }) => material.item_data.length >= 3)).toBe(true)
     expect(data.list.some((material: { item_data: object[] }) => material.item_data.some((entry) => !('itemendprice' in entry)))).toBe(true)
     expect(cleanCopyText(data.list[0].copy_text)).toMatch(/^【.+】.+\n1\. /)
+    // The card loads each picture with the provider's thumbnail suffix: the same drawing.
+    const picture = new URL(data.list[0].item_data[0].itempic).pathname
+    const [plain, thumbnail] = await Promise.all([picture, `${picture}_310x310.jpg`].map(async (path) => (await app.request(path)).text()))
+    expect(thumbnail).toBe(plain)
+    expect(plain).toContain('<svg')
   })
 
   it('pages the wire report by cursor to its end, then answers empty pages with the same cursor', async () => {
