@@ -11,7 +11,9 @@ import { findGoods, type GoodsRow } from '../lib/goods'
 import { escapeHtml } from '../lib/html'
 import { fail, fields, int, ok } from '../lib/reply'
 import { seededRandom } from '../lib/random'
+import { topId } from './catalogue/categories'
 import { shareCode } from './catalogue/deparse'
+import { TREE } from './catalogue/tree'
 
 export const SINGLE_COUNT = 16
 export const WIRE_COUNT = 34
@@ -22,15 +24,16 @@ export const EXPIRED_WIRE_POSITION = 5
 const MINUTE = 60
 const OPENERS = ['【今日爆款】', '【回购无数次】', '【闭眼入】', '【神价格】', '【限时抢】', '【福利来了】']
 const PRAISE = ['做工很好，和图片一样', '家里人都说好用', '这个价格真的香', '质量超出预期，已经第三次回购', '颜值在线，送人也有面子', '“宝藏”好物，强烈推荐']
-const THEMES = [
-  ['居家必备清单', '家里缺什么，一次买齐'],
-  ['开学季好物', '学生党闭眼冲'],
-  ['打工人续命指南', '上班摸鱼必备'],
-  ['年货提前囤', '过年送礼不踩雷'],
-  ['宝妈精选', '带娃省心又省钱'],
-  ['零食大礼包', '追剧必备，越吃越香'],
-  ['换季衣橱', '穿搭博主都在买'],
-  ['数码控福利', '百元内的快乐'],
+/** Each theme with its headline, its note and the catalogue category its goods come from. */
+const THEMES: [title: string, note: string, category: string][] = [
+  ['居家必备清单', '家里缺什么，一次买齐', '家居'],
+  ['开学季好物', '学生党闭眼冲', '鞋包'],
+  ['打工人续命指南', '上班摸鱼必备', '食品'],
+  ['换季衣橱', '穿搭博主都在买', '女装'],
+  ['宝妈精选', '带娃省心又省钱', '母婴'],
+  ['运动季', '动起来，燃脂不费力', '运动'],
+  ['男士型格', '简单百搭不出错', '男装'],
+  ['数码控福利', '百元内的快乐', '数码'],
 ]
 
 /** Provider texts are HTML sent entity-escaped: "<" as "&lt;", "&" as "&amp;" and so on. */
@@ -68,7 +71,7 @@ export function singleMaterial(row: GoodsRow, index: number, now: number): Singl
   }
 }
 
-export function themedMaterial(theme: readonly [string, string], rows: GoodsRow[], index: number, now: number): ThemedMaterial {
+export function themedMaterial(theme: readonly [string, string, string], rows: GoodsRow[], index: number, now: number): ThemedMaterial {
   const [title, note] = theme
   const text = `【${escapeHtml(title)}】${escapeHtml(note)}<br>${rows.map((row, k) => `${k + 1}. ${escapeHtml(row.dtitle)} 券后${row.actual_price}元`).join('<br>')}`
   return {
@@ -124,8 +127,8 @@ CREATE TABLE IF NOT EXISTS wire_reports (
     app.get('/dataoke/haodanku/gethot', (c) => {
       const now = Date.now()
       const list = THEMES.map((theme, index) => {
-        const rows = ofCategory.all((index % 8) + 1, 3 + (index % 4), index * 2) as GoodsRow[]
-        return themedMaterial(theme as [string, string], rows, index, now)
+        const cid = topId(Math.max(0, TREE.findIndex((top) => top.cname === theme[2])))
+        return themedMaterial(theme, ofCategory.all(cid, 3 + (index % 4), index * 2) as GoodsRow[], index, now)
       })
       return ok(c, { list })
     })
