@@ -51,6 +51,16 @@ journey('抖好货 -> the 7th card -> the feed plays it -> a swipe up plays the 
   await expect.poll(playing, { timeout: 5000 }).toEqual([eighth])
   expect(await feed.locator('.video-feed__list').getAttribute('data-current')).toBe('7')
 
+  // The goods box pauses the video; back from the detail it goes on from there, still the 8th.
+  const eighthVideo = page.locator('section[data-route="/pages/active/dyvideoDetails"] .video-feed__cell[data-index="7"] video')
+  await feed.locator('.video-feed__cell[data-index="7"] .video-feed__goods').click()
+  await page.locator(visibleScreen('/pages/goods/detail')).waitFor()
+  const pausedAt = await eighthVideo.evaluate((video: HTMLVideoElement) => (video.paused ? video.currentTime : -1))
+  expect(pausedAt).toBeGreaterThan(0)
+  await page.goBack()
+  await expect.poll(playing, { timeout: 5000 }).toEqual([eighth])
+  expect(await feed.locator('.video-feed__list').getAttribute('data-current')).toBe('7')
+
   const handOff = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.pathInfo'))
   expect(await handOff()).not.toBeNull()
   await feed.locator('.video-feed__cell[data-index="7"] .video-feed__back').click()
