@@ -26,6 +26,16 @@ describe('wire report', () => {
     expect(app.top().querySelectorAll('.material')).toHaveLength(3)
   })
 
+  it('an empty first page shows no cards; a tap on the tab asks again at the same cursor', async () => {
+    answer('GET', '/dataoke/haodanku/wirereport', { code: 200, data: { list: [], min_id: 1 } })
+    const app = await mountApp('/pages/active/wirereport')
+    await until(() => app.top()?.querySelector('.empty-notice'))
+    expect(app.top().querySelector('.material')).toBeNull()
+    app.top().querySelector<HTMLElement>('.material-tabs__tab')?.click()
+    await until(() => cursors().length === 2)
+    expect(cursors()).toEqual(['1', '1'])
+  })
+
   it.each([
     ['a token', { code: 200, data: { tpwd: '￥W1￥' } }, undefined],
     ['a refusal', { code: 4004001, data: { errMsg: '该优惠券已领完' } }, '该优惠券已领完'],
