@@ -6,10 +6,13 @@ import { catalogueArea } from './catalogue'
 import { cmsArea } from './cms'
 import { elemeArea } from './eleme'
 import { goodsDetailArea } from './goods-detail'
+import { helpArea } from './help'
 import { legacyArea } from './legacy'
+import { legacyAccountArea } from './legacy-account'
 import { loginArea } from './login'
 import { materialsArea } from './materials'
 import { memberArea } from './member'
+import { memberInfoArea } from './member-info'
 import { qiniuArea } from './qiniu'
 import { searchArea } from './search'
 import { taobaoArea } from './taobao'
@@ -27,6 +30,9 @@ export const AREAS: Area[] = [
   legacyArea,
   searchArea,
   memberArea,
+  legacyAccountArea,
+  memberInfoArea,
+  helpArea,
   materialsArea,
   videosArea,
   elemeArea,
