@@ -66,7 +66,8 @@ export function createService(config: ServiceConfig) {
   const drawings = new Map<string, Buffer>()
   app.get('/demo-pictures/:kind/:file', (c) => {
     const kind = c.req.param('kind')
-    const file = c.req.param('file')
+    // The app asks for thumbnails the provider's way, with "_310x310.jpg" after the address.
+    const file = c.req.param('file').replace(/_\d+x\d+\.jpg$/, '')
     // Only names of the drawings' own shape reach the file system.
     let name = /^[a-z]+$/.test(kind) && /^[a-z0-9-]+\.svg$/.test(file) ? `${kind}/${file}` : ''
     if (!name || !existsSync(join(PICTURES, name))) {

@@ -6,6 +6,10 @@ import ListCell from './common/ListCell.vue'
 import LoadingIndicator from './common/LoadingIndicator.vue'
 import LoadMore from './common/LoadMore.vue'
 import TitleBar from './common/TitleBar.vue'
+import OrangeHandpick from './materials/OrangeHandpick.vue'
+import OrangeHandpick1 from './materials/OrangeHandpick1.vue'
+import OrangeNews from './materials/OrangeNews.vue'
+import JVideo from './video/JVideo.vue'
 
 /** Widgets every screen may use by name without importing them (screens may import them too). */
 export function registerGlobalWidgets(app: App): void {
@@ -15,4 +19,8 @@ export function registerGlobalWidgets(app: App): void {
   app.component('load-more', LoadMore)
   app.component('loading', LoadingIndicator)
   app.component('empty', EmptyNotice)
+  app.component('orange-handpick', OrangeHandpick)
+  app.component('orange-handpick1', OrangeHandpick1)
+  app.component('orange-news', OrangeNews)
+  app.component('jVideo', JVideo)
 }
