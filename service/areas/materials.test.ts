@@ -39,7 +39,7 @@ describe('share materials service', () => {
     const picture = new URL(data.list[0].item_data[0].itempic).pathname
     const [plain, thumbnail] = await Promise.all([picture, `${picture}_310x310.jpg`].map(async (path) => (await app.request(path)).text()))
     expect(thumbnail).toBe(plain)
-    expect(plain).toContain('<svg')
+    expect(plain).toContain('WEBP')
   })
 
   it('pages the wire report by cursor to its end, then answers empty pages with the same cursor', async () => {
