@@ -158,8 +158,12 @@ CREATE TABLE IF NOT EXISTS buy_links (
     app.get('/dataoke/home/relation', (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
-      if (!member.relation_id) return fail(c, TAOBAO_AUTHORIZATION_NEEDED, '请先授权淘宝账号')
-      return ok(c, { relation_id: member.relation_id })
+      if (member.relation_id) return ok(c, { relation_id: member.relation_id })
+      // An authorization made in the page (the return address recorded it) now counts.
+      const recorded = authorizationFor(db, member.id)
+      if (!recorded) return fail(c, TAOBAO_AUTHORIZATION_NEEDED, '请先授权淘宝账号')
+      statements.setRelation.run(recorded.relationId, member.id)
+      return ok(c, { relation_id: recorded.relationId })
     })
 
     app.get('/dataoke/buy/relink', async (c) => {

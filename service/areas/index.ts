@@ -4,11 +4,13 @@ import { accountArea } from './account'
 import { auxiliaryArea } from './auxiliary'
 import { catalogueArea } from './catalogue'
 import { cmsArea } from './cms'
+import { freeArea } from './free'
 import { goodsDetailArea } from './goods-detail'
 import { legacyArea } from './legacy'
 import { loginArea } from './login'
+import { promotionArea } from './promotion'
 import { qiniuArea } from './qiniu'
 import { searchArea } from './search'
 import { taobaoArea } from './taobao'
 
-export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea]
+export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea, freeArea, promotionArea]
