@@ -77,6 +77,7 @@ interface GoodsDataRow {
 
 function memberCard(member: Member) {
   return {
+    id: member.id,
     headpic: typeof member.avatar === 'string' ? member.avatar : '',
     firstname: member.nickname,
     groupName: `V${Number(member.grade) || 0}`,
@@ -184,7 +185,8 @@ CREATE TABLE IF NOT EXISTS short_links (
         data: rows.map((row) => ({
           itemid: String(row.id),
           itemtitle: row.title,
-          itempic: row.main_pic.startsWith('/') ? context.publicUrl(c, row.main_pic) : row.main_pic,
+          // Demo pictures stay paths on this host: the poster's https rewrite concerns outside hosts only.
+          itempic: row.main_pic,
           itemprice: row.original_price.toFixed(2),
           itemendprice: row.actual_price.toFixed(2),
           couponmoney: row.coupon_price.toFixed(0),

@@ -6,6 +6,7 @@ import ListCell from './common/ListCell.vue'
 import LoadingIndicator from './common/LoadingIndicator.vue'
 import LoadMore from './common/LoadMore.vue'
 import TitleBar from './common/TitleBar.vue'
+import OrangeGoodsCardHome from './goods/OrangeGoodsCardHome.vue'
 
 /** Widgets every screen may use by name without importing them (screens may import them too). */
 export function registerGlobalWidgets(app: App): void {
@@ -15,4 +16,5 @@ export function registerGlobalWidgets(app: App): void {
   app.component('load-more', LoadMore)
   app.component('loading', LoadingIndicator)
   app.component('empty', EmptyNotice)
+  app.component('orange-goods-card-home', OrangeGoodsCardHome)
 }

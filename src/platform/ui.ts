@@ -59,3 +59,9 @@ export function hideLoading(): void {
   loadingToast?.close()
   loadingToast = undefined
 }
+
+/** Hides the text toast, if one shows. */
+export function hideToast(): void {
+  textToast?.close()
+  textToast = undefined
+}
