@@ -5,6 +5,7 @@
  */
 import { createHash, randomInt } from 'node:crypto'
 
+import { addCircleValue } from '../lib/assets'
 import type { Area } from '../lib/context'
 import { fail, fields, ok } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
@@ -14,6 +15,8 @@ const CODE_LIFETIME_MS = 5 * 60 * 1000
 const RESEND_AFTER_MS = 60 * 1000
 const MAX_WRONG_TRIES = 5
 const SMS_NOT_SENT = 2000001
+/** Circle value a new member starts with. */
+export const WELCOME_CIRCLE_VALUE = 20
 const LOGIN_ACCEPTED = 1100006
 const REFUSED = 4000400
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
@@ -104,6 +107,8 @@ CREATE TABLE IF NOT EXISTS member_clients (
         let invite = newInviteCode()
         while (memberByInvite.get(invite)) invite = newInviteCode()
         memberId = Number(insertMember.run(phone, `用户${phone.slice(-4)}`, invite, inviter.id, Date.now()).lastInsertRowid)
+        // A welcome gift: enough circle value for a first free order.
+        addCircleValue(db, memberId, WELCOME_CIRCLE_VALUE)
         registered = true
       }
       dropCode.run(phone)
