@@ -1,7 +1,9 @@
+import { http, HttpResponse } from 'msw'
 import { closeToast } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
 
-import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { answer, mountApp, ORIGIN, sentTo, until } from '../../../tests/unit/helpers'
+import { server } from '../../../tests/unit/msw'
 import { fireHooks, screenStack } from '../../platform/navigation'
 import { getStorage } from '../../platform/storage'
 
@@ -54,6 +56,21 @@ describe('poster screen', () => {
     reachBottom()
     await until(() => app.top().querySelector('.a-load-more__text')?.textContent === '没有更多数据了')
     expect(app.top().querySelectorAll('.orange-card')).toHaveLength(3)
+  })
+
+  it('a member without a kept relation id: the QR scene is the relation id that the member record brought', async () => {
+    member()
+    const scenes: unknown[] = []
+    server.use(
+      http.post(`${ORIGIN}/qrservice/qrcode`, async ({ request }) => {
+        scenes.push(((await request.json()) as { action_info?: { scene?: { scene_str?: unknown } } }).action_info?.scene?.scene_str)
+        return HttpResponse.json({ url: 'http://localhost:3000/download?distributebid=AB12' })
+      }),
+    )
+    goodsData({ '1': { code: 1, min_id: 2, data: [row(1)] } })
+    await mountApp('/pages/share/poster', { 'access-token': 'T', userId: '7' })
+    await until(() => scenes.length === 1)
+    expect(scenes).toEqual(['R77'])
   })
 
   it('without a member: only the goods list, once ready, and no QR request', async () => {
