@@ -8,6 +8,7 @@ import { join } from 'node:path'
 
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 
 import { AREAS } from './areas'
@@ -29,6 +30,8 @@ export function createService(config: ServiceConfig) {
   }
 
   const app = new Hono()
+  // Replies and pictures go out compressed; built assets are sent from their precompressed copies.
+  app.use('*', compress())
   // The app may run from another origin (vite dev server, a phone's web view).
   app.use('*', cors({ origin: (origin) => origin || '*', exposeHeaders: ['Access-Token', 'newToken'], credentials: false }))
   app.onError((error, c) => {
@@ -48,7 +51,7 @@ export function createService(config: ServiceConfig) {
   for (const area of AREAS) area.routes(app, context)
 
   if (existsSync(config.distDir)) {
-    app.use('/*', serveStatic({ root: config.distDir }))
+    app.use('/*', serveStatic({ root: config.distDir, precompressed: true }))
     const indexFile = join(config.distDir, 'index.html')
     // Screens live at /pages/...: a reload must get the app back.
     app.get('*', (c) => (existsSync(indexFile) ? c.html(readFileSync(indexFile, 'utf8')) : c.notFound()))

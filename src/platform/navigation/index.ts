@@ -22,3 +22,4 @@ export {
   topScreen,
 } from './stack'
 export { backOrHome } from './back'
+export { preloadScreen } from './screens'
