@@ -147,7 +147,23 @@ function seedOffers(db: Database.Database): void {
     insert.run(row.id, refund, countQz, stock, index)
   })
   const demo = db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MEMBER.mobile) as { id: number } | undefined
-  if (demo) addCircleValue(db, demo.id, DEMO_CIRCLE_VALUE)
+  if (!demo) return
+  addCircleValue(db, demo.id, DEMO_CIRCLE_VALUE)
+  // Two earlier free orders of the demo member: one refunded, one waiting for its refund.
+  const now = Date.now()
+  const claim = db.prepare(
+    'INSERT INTO free_claims (member_id, offer_id, goods_id, count_qz, free_price, token, created_at, clicked_at, refunded_at) SELECT ?, id, goods_id, count_qz, free_price, ?, ?, ?, ? FROM free_offers WHERE sort = ?',
+  )
+  claim.run(demo.id, randomBytes(12).toString('hex'), now - 9 * DAY, now - 9 * DAY, now - 2 * DAY, OFFER_COUNT - 1)
+  claim.run(demo.id, randomBytes(12).toString('hex'), now - DAY, now - DAY, null, OFFER_COUNT - 2)
+}
+
+/** The state codes of the order tabs: all, paid (refund pending), settled (refunded), invalid. */
+const RECORD_STATES: Record<number, string> = { 0: '', 12: 'AND c.refunded_at IS NULL', 3: 'AND c.refunded_at IS NOT NULL', 13: 'AND 0' }
+
+function paidTime(ms: number): string {
+  const local = new Date(ms + 8 * 3_600_000).toISOString()
+  return `${local.slice(0, 10)} ${local.slice(11, 19)}`
 }
 
 function shopPage(row: GoodsRow, refund: string): string {
@@ -180,6 +196,7 @@ CREATE TABLE IF NOT EXISTS free_claims (
   token TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL,
   clicked_at INTEGER,
+  refunded_at INTEGER,
   UNIQUE (member_id, offer_id)
 );`,
   seed: seedOffers,
@@ -228,6 +245,47 @@ CREATE TABLE IF NOT EXISTS free_claims (
         case 'short':
           return fail(c, TAOBAO_AUTHORIZATION_NEEDED, `圈值不足：需要${outcome.needed}圈值，当前${outcome.have}圈值，邀请好友可获得圈值`, { isRelation: 0 })
       }
+    })
+
+    app.get('/dataoke/myorder/free', async (c) => {
+      const member = context.memberOf(c)
+      if (!member) return loginRequired(c)
+      const input = await fields(c)
+      const state = int(input.state, 0)
+      const filter = RECORD_STATES[state] ?? RECORD_STATES[0]
+      const size = int(input.numPerPage, 10, 1, PAGE_SIZE_MAX)
+      // Pages count from 1; a first request with 0 is page 1 too.
+      const pageNum = Math.max(1, int(input.pageNum, 1, 0, 10_000))
+      const base = `FROM free_claims c JOIN goods g ON g.id = c.goods_id WHERE c.member_id = ? ${filter}`
+      const count = (db.prepare(`SELECT COUNT(*) AS n ${base}`).get(member.id) as { n: number }).n
+      const rows = db
+        .prepare(`SELECT c.*, g.title, g.main_pic, g.shop_name, g.actual_price ${base} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
+        .all(member.id, size, (pageNum - 1) * size) as {
+        created_at: number
+        refunded_at: number | null
+        free_price: number
+        title: string
+        main_pic: string
+        shop_name: string
+        actual_price: number
+      }[]
+      return ok(c, {
+        count,
+        orderList: rows.map((row) => ({
+          tk_paid_time: paidTime(row.created_at),
+          tk_status: row.refunded_at ? '已结算' : '已付款',
+          tk_status_color: row.refunded_at ? '#52c41a' : '#ff6a00',
+          // The address without its scheme: the app puts "http:" in front.
+          item_img: context.publicUrl(c, row.main_pic).replace(/^https?:/, ''),
+          item_title: row.title,
+          seller_shop_title: row.shop_name,
+          alipay_total_price: row.actual_price.toFixed(2),
+          state: row.refunded_at ? 3 : 12,
+          user_rate_price: yuan(row.free_price).toFixed(2),
+          fromInfo: 'tb',
+          is_user_rate: row.refunded_at ? 1 : 0,
+        })),
+      })
     })
 
     app.get('/demo-shop/free/:token', (c) => {
