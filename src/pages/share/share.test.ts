@@ -1,7 +1,8 @@
+import { HttpResponse } from 'msw'
 import { closeDialog, closeToast } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
 
-import { answer, mountApp, until } from '../../../tests/unit/helpers'
+import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
 import { readClipboard } from '../../platform/clipboard'
 
 const dialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((node) => node.style.display !== 'none') ?? null
@@ -45,5 +46,36 @@ describe('invitation screen', () => {
     expect(dialog()?.querySelector('.van-dialog__header')?.textContent).toBe('复制成功')
     expect(await readClipboard()).toBe(copied)
     expect(toastShown()).toBe(false)
+  })
+
+  it.each([
+    { name: 'a picture that loads', picture: () => new HttpResponse('PNG', { headers: { 'content-type': 'image/png' } }), toast: '图片保存成功' },
+    { name: 'a picture that cannot be fetched', picture: () => HttpResponse.error(), toast: null },
+  ])('a long press on $name: toast $toast', async ({ picture, toast }) => {
+    answer('GET', '/dataoke/share/info', { code: 200, data: { distribute_code: 'AB12', msg: 'm', url: 'http://localhost:3000/i', imgurl: 'http://localhost:3000/q.png' } })
+    answer('GET', '/q.png', picture)
+    const app = await mountApp('/pages/share/share', { 'access-token': 'T' })
+    await until(() => app.top()?.querySelector('.invite__picture')?.getAttribute('src') === 'http://localhost:3000/q.png')
+    const image = app.top().querySelector('.invite__picture') as HTMLElement
+    image.dispatchEvent(new MouseEvent('mousedown'))
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    image.dispatchEvent(new MouseEvent('mouseup'))
+    if (toast) await until(() => document.querySelector('.van-toast__text')?.textContent === toast)
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(toastShown()).toBe(false)
+    }
+  })
+
+  it('a short tap on the picture saves nothing', async () => {
+    answer('GET', '/dataoke/share/info', { code: 200, data: { distribute_code: 'AB12', msg: 'm', url: 'http://localhost:3000/i', imgurl: 'http://localhost:3000/q.png' } })
+    answer('GET', '/q.png', 'PNG')
+    const app = await mountApp('/pages/share/share', { 'access-token': 'T' })
+    await until(() => app.top()?.querySelector('.invite__picture')?.getAttribute('src') === 'http://localhost:3000/q.png')
+    const image = app.top().querySelector('.invite__picture') as HTMLElement
+    image.dispatchEvent(new MouseEvent('mousedown'))
+    image.dispatchEvent(new MouseEvent('mouseup'))
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    expect(sentTo('/q.png')).toHaveLength(0)
   })
 })
