@@ -128,4 +128,11 @@ describe('free-order detail: the apply flow', () => {
     await until(() => paths().at(-1) === '/pages/goods/detail')
     expect(screenStack().at(-1)?.options).toEqual({ id: '42' })
   })
+
+  it('opened as the only screen, its back button goes to the home tab', async () => {
+    const app = await openDetail()
+    ;(app.top().querySelector('.free-detail__back') as HTMLElement).click()
+    await until(() => paths().join() === '/pages/index/index')
+    expect(app.top()?.dataset.route).toBe('/pages/index/index')
+  })
 })
