@@ -11,7 +11,8 @@ export default defineConfig({
   base: '/',
   plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false }), precompressBuild()],
   css: { postcss: { plugins: [rpxToCss()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  // The manifest lets the demo service name a screen's chunks in the document it serves.
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',

@@ -46,7 +46,7 @@ const BUDGETS = [
   ['500-card feed: long tasks over 100 ms', 'feedLongTasks100', (v) => v === 0, '0'],
   ['500-card feed: JS heap (MB)', 'feedHeapMB', (v) => v <= 60, '<= 60'],
   ['20 details: heap growth (MB)', 'detailHeapGrowthMB', (v) => v <= 1, '<= 1'],
-  ['20 details: detached DOM nodes', 'detailDetachedNodes', (v) => v === 0, '0'],
+  ['20 details: detached DOM nodes of screens', 'detailDetachedScreenNodes', (v) => v === 0, '0'],
   ['home CLS', 'homeCls', (v) => v <= 0.05, '<= 0.05'],
 ]
 
@@ -105,7 +105,7 @@ function pageProbe() {
   // Rendered on the shown screen; the first feed card may sit below the fold.
   const visible = (element) => {
     const box = element.getBoundingClientRect()
-    return box.width > 0 && box.height > 0
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
   }
   const painted = (img) => Boolean(img && img.complete && img.naturalWidth > 0 && visible(img))
   let last = performance.now()
@@ -249,12 +249,18 @@ async function measureFeed(browser, base, pages = 50) {
   }
 }
 
+/** All detached nodes, and those outside the renderer's one empty <template> (kept for static markup). */
 async function detachedNodes(cdp) {
   try {
     const { detachedNodes: nodes } = await cdp.send('DOM.getDetachedDomNodes')
-    return nodes.reduce((sum, node) => sum + 1 + (node.treeNode?.childNodeCount ?? 0), 0)
+    const size = (node) => 1 + (node.treeNode?.childNodeCount ?? 0)
+    const rendererOwn = (node) => node.treeNode?.nodeName === 'TEMPLATE' && !node.treeNode.childNodeCount
+    return {
+      all: nodes.reduce((sum, node) => sum + size(node), 0),
+      screens: nodes.filter((node) => !rendererOwn(node)).reduce((sum, node) => sum + size(node), 0),
+    }
   } catch {
-    return NaN
+    return { all: NaN, screens: NaN }
   }
 }
 
@@ -283,7 +289,7 @@ async function measureDetails(browser, base, rounds = 20) {
   const after = (await cdp.send('Runtime.getHeapUsage')).usedSize
   const detached = await detachedNodes(cdp)
   await context.close()
-  return { detailHeapGrowthMB: (after - before) / 1e6, detailDetachedNodes: detached }
+  return { detailHeapGrowthMB: (after - before) / 1e6, detailDetachedNodes: detached.all, detailDetachedScreenNodes: detached.screens }
 }
 
 async function lighthouseScore(browserPath, url) {

@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
+import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
 import { ENTRY_ROUTE, findRoute, goBack, onRootScreen, preloadScreen, startNavigation } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
@@ -27,10 +28,13 @@ async function boot(): Promise<void> {
   registerGlobalWidgets(app)
   startNavigation()
   app.mount('#app')
-  NativeApp.addListener('backButton', () => {
-    if (onRootScreen()) void NativeApp.exitApp()
-    else goBack()
-  }).catch(() => undefined)
+  // Phones only: in the browser the history's back does this.
+  if (isNative()) {
+    NativeApp.addListener('backButton', () => {
+      if (onRootScreen()) void NativeApp.exitApp()
+      else goBack()
+    }).catch(() => undefined)
+  }
 }
 
 void boot()

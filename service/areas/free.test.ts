@@ -106,23 +106,16 @@ describe('free order apply', () => {
 })
 
 describe('free-order records', () => {
-  it('lists the member\'s free orders by state with the refund flag, newest first', async () => {
+  it('the first visit of the link records a free order waiting for its refund, once', async () => {
     const { app, db, get, member, offer } = service()
     await authorizeOnPage(app, member)
     addCircleValue(db, member, 20)
-    const first = offer(5, 3)
-    const second = offer(5, 3)
-    expect((await get(`/dataoke/free/apply?freeId=${first.id}`)).code).toBe(200)
-    expect((await get(`/dataoke/free/apply?freeId=${second.id}`)).code).toBe(200)
-    db.prepare('UPDATE free_claims SET created_at = created_at - 1000, refunded_at = 1 WHERE offer_id = ?').run(first.id)
-
-    const all = await get('/dataoke/myorder/free?state=0&pageNum=1&numPerPage=10')
-    expect(all.data.count).toBe(2)
-    expect((all.data.orderList as Record<string, unknown>[]).map((row) => row.is_user_rate)).toEqual([0, 1])
-    const pending = await get('/dataoke/myorder/free?state=12&pageNum=1&numPerPage=10')
-    expect(pending.data).toMatchObject({ count: 1, orderList: [{ is_user_rate: 0, state: 12, user_rate_price: '19.90' }] })
-    expect(String((pending.data.orderList as Record<string, unknown>[])[0].item_img)).toMatch(/^\/\//)
-    expect((await get('/dataoke/myorder/free?state=3&pageNum=2&numPerPage=10')).data.orderList).toEqual([])
-    expect((await get('/dataoke/myorder/free?state=0', {})).code).toBe(1100003)
+    const { id } = offer(5, 3)
+    const link = new URL(String((await get(`/dataoke/free/apply?freeId=${id}`)).data.relink)).pathname
+    expect((await get('/dataoke/myorder/free?state=0&pageNum=1&numPerPage=10')).data.count).toBe(0)
+    await app.request(link)
+    await app.request(link)
+    const records = await get('/dataoke/myorder/free?state=0&pageNum=1&numPerPage=10')
+    expect(records.data).toMatchObject({ count: 1, orderList: [{ is_user_rate: 0 }] })
   })
 })

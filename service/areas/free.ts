@@ -12,6 +12,7 @@ import type { Area } from '../lib/context'
 import { assetsOf, chargeCircleValue, addCircleValue } from '../lib/assets'
 import { findGoods, type GoodsRow } from '../lib/goods'
 import { escapeHtml } from '../lib/html'
+import { recordFreeOrder } from '../lib/member-orders'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
 import { authorizationFor } from './taobao'
@@ -147,23 +148,7 @@ function seedOffers(db: Database.Database): void {
     insert.run(row.id, refund, countQz, stock, index)
   })
   const demo = db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MEMBER.mobile) as { id: number } | undefined
-  if (!demo) return
-  addCircleValue(db, demo.id, DEMO_CIRCLE_VALUE)
-  // Two earlier free orders of the demo member: one refunded, one waiting for its refund.
-  const now = Date.now()
-  const claim = db.prepare(
-    'INSERT INTO free_claims (member_id, offer_id, goods_id, count_qz, free_price, token, created_at, clicked_at, refunded_at) SELECT ?, id, goods_id, count_qz, free_price, ?, ?, ?, ? FROM free_offers WHERE sort = ?',
-  )
-  claim.run(demo.id, randomBytes(12).toString('hex'), now - 9 * DAY, now - 9 * DAY, now - 2 * DAY, OFFER_COUNT - 1)
-  claim.run(demo.id, randomBytes(12).toString('hex'), now - DAY, now - DAY, null, OFFER_COUNT - 2)
-}
-
-/** The state codes of the order tabs: all, paid (refund pending), settled (refunded), invalid. */
-const RECORD_STATES: Record<number, string> = { 0: '', 12: 'AND c.refunded_at IS NULL', 3: 'AND c.refunded_at IS NOT NULL', 13: 'AND 0' }
-
-function paidTime(ms: number): string {
-  const local = new Date(ms + 8 * 3_600_000).toISOString()
-  return `${local.slice(0, 10)} ${local.slice(11, 19)}`
+  if (demo) addCircleValue(db, demo.id, DEMO_CIRCLE_VALUE)
 }
 
 function shopPage(row: GoodsRow, refund: string): string {
@@ -180,7 +165,8 @@ export const freeArea: Area = {
   schema: `
 CREATE TABLE IF NOT EXISTS free_offers (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
-  goods_id INTEGER NOT NULL UNIQUE REFERENCES goods(id),
+  -- No foreign key: a reseeded catalogue replaces the goods under the offers (same ids).
+  goods_id INTEGER NOT NULL UNIQUE,
   free_price INTEGER NOT NULL,
   count_qz INTEGER NOT NULL CHECK (count_qz >= 0),
   stock INTEGER NOT NULL CHECK (stock >= 0),
@@ -196,7 +182,6 @@ CREATE TABLE IF NOT EXISTS free_claims (
   token TEXT NOT NULL UNIQUE,
   created_at INTEGER NOT NULL,
   clicked_at INTEGER,
-  refunded_at INTEGER,
   UNIQUE (member_id, offer_id)
 );`,
   seed: seedOffers,
@@ -205,7 +190,7 @@ CREATE TABLE IF NOT EXISTS free_claims (
     const joined = 'SELECT o.id AS offer_id, o.*, g.* FROM free_offers o JOIN goods g ON g.id = o.goods_id'
     const page = db.prepare(`${joined} ORDER BY o.sort, o.id LIMIT ? OFFSET ?`)
     const byGoods = db.prepare(`${joined} WHERE o.goods_id = ?`)
-    const claimOf = db.prepare('SELECT goods_id, free_price FROM free_claims WHERE token = ?')
+    const claimOf = db.prepare('SELECT member_id, goods_id, free_price FROM free_claims WHERE token = ?')
     const click = db.prepare('UPDATE free_claims SET clicked_at = ? WHERE token = ? AND clicked_at IS NULL')
 
     app.get('/dataoke/free/list', async (c) => {
@@ -247,53 +232,24 @@ CREATE TABLE IF NOT EXISTS free_claims (
       }
     })
 
-    app.get('/dataoke/myorder/free', async (c) => {
-      const member = context.memberOf(c)
-      if (!member) return loginRequired(c)
-      const input = await fields(c)
-      const state = int(input.state, 0)
-      const filter = RECORD_STATES[state] ?? RECORD_STATES[0]
-      const size = int(input.numPerPage, 10, 1, PAGE_SIZE_MAX)
-      // Pages count from 1; a first request with 0 is page 1 too.
-      const pageNum = Math.max(1, int(input.pageNum, 1, 0, 10_000))
-      const base = `FROM free_claims c JOIN goods g ON g.id = c.goods_id WHERE c.member_id = ? ${filter}`
-      const count = (db.prepare(`SELECT COUNT(*) AS n ${base}`).get(member.id) as { n: number }).n
-      const rows = db
-        .prepare(`SELECT c.*, g.title, g.main_pic, g.shop_name, g.actual_price ${base} ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`)
-        .all(member.id, size, (pageNum - 1) * size) as {
-        created_at: number
-        refunded_at: number | null
-        free_price: number
-        title: string
-        main_pic: string
-        shop_name: string
-        actual_price: number
-      }[]
-      return ok(c, {
-        count,
-        orderList: rows.map((row) => ({
-          tk_paid_time: paidTime(row.created_at),
-          tk_status: row.refunded_at ? '已结算' : '已付款',
-          tk_status_color: row.refunded_at ? '#52c41a' : '#ff6a00',
-          // The address without its scheme: the app puts "http:" in front.
-          item_img: context.publicUrl(c, row.main_pic).replace(/^https?:/, ''),
-          item_title: row.title,
-          seller_shop_title: row.shop_name,
-          alipay_total_price: row.actual_price.toFixed(2),
-          state: row.refunded_at ? 3 : 12,
-          user_rate_price: yuan(row.free_price).toFixed(2),
-          fromInfo: 'tb',
-          is_user_rate: row.refunded_at ? 1 : 0,
-        })),
-      })
-    })
-
     app.get('/demo-shop/free/:token', (c) => {
       const token = c.req.param('token')
-      const claim = claimOf.get(token) as { goods_id: number; free_price: number } | undefined
+      const claim = claimOf.get(token) as { member_id: number; goods_id: number; free_price: number } | undefined
       const row = claim ? findGoods(db, claim.goods_id) : undefined
       if (!claim || !row) return c.html('<!doctype html><meta charset="utf-8"><p>链接已失效</p>', 404)
-      click.run(Date.now(), token)
+      // The first visit stands for the order placed in the shop: it shows in the free-order records.
+      if (click.run(Date.now(), token).changes === 1) {
+        recordFreeOrder(db, {
+          memberId: claim.member_id,
+          goodsId: row.id,
+          title: row.title,
+          picture: row.main_pic,
+          shop: row.shop_name,
+          platform: row.shop_type === 1 ? 'tmall' : 'taobao',
+          paidFen: Math.round(row.actual_price * 100),
+          refundFen: claim.free_price,
+        })
+      }
       return c.html(shopPage(row, yuan(claim.free_price).toFixed(2)))
     })
   },

@@ -8,9 +8,10 @@ import { freeArea } from './free'
 import { goodsDetailArea } from './goods-detail'
 import { legacyArea } from './legacy'
 import { loginArea } from './login'
+import { memberArea } from './member'
 import { promotionArea } from './promotion'
 import { qiniuArea } from './qiniu'
 import { searchArea } from './search'
 import { taobaoArea } from './taobao'
 
-export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea, freeArea, promotionArea]
+export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea, memberArea, freeArea, promotionArea]

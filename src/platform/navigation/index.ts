@@ -9,6 +9,7 @@ export {
   currentOptions,
   goBack,
   HOME_ROUTE,
+  isScreenOpen,
   MISSING_SCREEN_TOAST,
   onRootScreen,
   openScreen,
