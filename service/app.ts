@@ -49,7 +49,8 @@ export function createService(config: ServiceConfig) {
   const drawings = new Map<string, Buffer>()
   app.get('/demo-pictures/:kind/:file', (c) => {
     const kind = c.req.param('kind')
-    const file = c.req.param('file')
+    // A thumbnail address (the picture followed by "_310x310.jpg") names the same drawing.
+    const file = c.req.param('file').replace(/_\d+x\d+\.jpg$/, '')
     // Only names of the drawings' own shape reach the file system.
     let name = /^[a-z]+$/.test(kind) && /^[a-z0-9-]+\.svg$/.test(file) ? `${kind}/${file}` : ''
     if (!name || !existsSync(join(PICTURES, name))) {
