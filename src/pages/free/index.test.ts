@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
 import { fireHooks, screenStack } from '../../platform/navigation'
@@ -70,5 +71,27 @@ describe('free-order tab', () => {
     expect(sentTo('/dataoke/free/list')[1].query.pageNum).toBe('2')
     await until(() => app.top().querySelector('.a-load-more')?.classList.contains('is-noMore'))
     expect(app.top().querySelectorAll('.free-card')).toHaveLength(10)
+  })
+
+  it('a pull-down starts again at page 1 with the list emptied; the indicator stops a second later; showing again loads nothing', async () => {
+    let pages = 0
+    answer('GET', '/dataoke/free/list', () => ({ code: 200, data: { freeList: ++pages === 1 ? [offer(1), offer(2)] : [offer(3)] } }))
+    const app = await mountApp('/pages/free/index')
+    await until(() => app.top()?.querySelectorAll('.free-card').length === 2)
+    const top = screenStack().at(-1)
+    if (!top) throw new Error('no screen')
+    await until(() => !top.refreshing.value, 2000)
+    top.refreshing.value = true
+    fireHooks(top, 'refresh')
+    await nextTick()
+    expect(app.top().querySelectorAll('.free-card')).toHaveLength(0)
+    await until(() => app.top().querySelectorAll('.free-card').length === 1)
+    expect(sentTo('/dataoke/free/list').map((r) => r.query.pageNum)).toEqual(['1', '1'])
+    expect(top.refreshing.value).toBe(true)
+    await until(() => !top.refreshing.value, 2000)
+    fireHooks(top, 'hide')
+    fireHooks(top, 'show')
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(sentTo('/dataoke/free/list')).toHaveLength(2)
   })
 })
