@@ -63,6 +63,15 @@ journey('free order: tab -> offer -> 免费领取 -> authorization -> 立即领�
   await detail.locator('.free-detail__apply').click()
   await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__header').textContent()).toBe('提示')
   expect(await page.locator('.van-dialog:visible .van-dialog__message').textContent()).toMatch(/限领一次/)
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+
+  // The order placed through the link shows in the records, waiting for its refund.
+  await page.goto(`${BASE_URL}/pages/free/index`)
+  await tab.getByRole('button', { name: '我的免单' }).click()
+  const records = page.locator(visibleScreen('/pages/my/free'))
+  const order = records.locator('.order-card').first()
+  await expect.poll(() => order.locator('.order-card__title').textContent()).toBe(fullTitle)
+  expect(await order.locator('.order-card__label').textContent()).toBe('待返款')
 
   expect(errors).toEqual([])
   await close()
