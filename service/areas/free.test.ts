@@ -18,8 +18,14 @@ function service() {
     const id = Number(db.prepare('INSERT INTO free_offers (goods_id, free_price, count_qz, stock, sort) VALUES (?, 1990, ?, ?, 999)').run(goods, countQz, stock).lastInsertRowid)
     return { id, goods }
   }
+  /** The authorization page, then the code redeemed by the member's session (as the app's bridge does). */
+  const authorize = async () => {
+    const code = await authorizeOnPage(app, member)
+    const body = new URLSearchParams({ state: String(member), code })
+    await app.request('/dataoke/home/relation', { method: 'POST', body, headers: { 'access-token': token } })
+  }
   const stockOf = (id: number) => (db.prepare('SELECT stock FROM free_offers WHERE id = ?').get(id) as { stock: number }).stock
-  return { app, db, member, token, get, offer, stockOf }
+  return { app, db, member, token, get, offer, stockOf, authorize }
 }
 
 describe('free offers', () => {
@@ -50,12 +56,12 @@ describe('free offers', () => {
 
 describe('free order apply', () => {
   it('asks for the Taobao authorization with the member id until the authorization page recorded one', async () => {
-    const { app, get, member, offer } = service()
+    const { get, member, offer, authorize } = service()
     const { id } = offer(5, 3)
     expect((await get(`/dataoke/free/apply?freeId=${id}`, {})).code).toBe(1100003)
     expect(await get(`/dataoke/free/apply?freeId=${id}`)).toMatchObject({ code: 1000008, data: { isRelation: 1, userId: member } })
 
-    await authorizeOnPage(app, member)
+    await authorize()
     // The relation check after the page closes now succeeds.
     expect((await get('/dataoke/home/relation')).code).toBe(200)
   })
@@ -64,8 +70,8 @@ describe('free order apply', () => {
     { name: 'circle value short', countQz: 50, stock: 3, errMsg: /圈值不足/ },
     { name: 'no stock left', countQz: 5, stock: 0, errMsg: /抢光/ },
   ])('refuses with a reason when $name, and charges nothing', async ({ countQz, stock, errMsg }) => {
-    const { app, db, get, member, offer, stockOf } = service()
-    await authorizeOnPage(app, member)
+    const { db, get, member, offer, stockOf, authorize } = service()
+    await authorize()
     addCircleValue(db, member, 10)
     const { id } = offer(countQz, stock)
     const reply = await get(`/dataoke/free/apply?freeId=${id}`)
@@ -75,8 +81,8 @@ describe('free order apply', () => {
   })
 
   it('charges once, takes one piece and returns a link that opens the item; a second apply is refused', async () => {
-    const { app, db, get, member, offer, stockOf } = service()
-    await authorizeOnPage(app, member)
+    const { app, db, get, member, offer, stockOf, authorize } = service()
+    await authorize()
     addCircleValue(db, member, 12)
     const { id } = offer(5, 3)
     const reply = await get(`/dataoke/free/apply?freeId=${id}`)
@@ -92,8 +98,8 @@ describe('free order apply', () => {
   })
 
   it('two applies at once with circle value for one charge once and never go below zero', async () => {
-    const { app, db, get, member, offer, stockOf } = service()
-    await authorizeOnPage(app, member)
+    const { db, get, member, offer, stockOf, authorize } = service()
+    await authorize()
     addCircleValue(db, member, 8)
     const first = offer(5, 9)
     const second = offer(5, 9)
@@ -107,8 +113,8 @@ describe('free order apply', () => {
 
 describe('free-order records', () => {
   it('the first visit of the link records a free order waiting for its refund, once', async () => {
-    const { app, db, get, member, offer } = service()
-    await authorizeOnPage(app, member)
+    const { app, db, get, member, offer, authorize } = service()
+    await authorize()
     addCircleValue(db, member, 20)
     const { id } = offer(5, 3)
     const link = new URL(String((await get(`/dataoke/free/apply?freeId=${id}`)).data.relink)).pathname

@@ -15,7 +15,6 @@ import { escapeHtml } from '../lib/html'
 import { recordFreeOrder } from '../lib/member-orders'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
-import { authorizationFor } from './taobao'
 
 export const TAOBAO_AUTHORIZATION_NEEDED = 1000008
 const PAGE_SIZE_MAX = 50
@@ -215,8 +214,8 @@ CREATE TABLE IF NOT EXISTS free_claims (
     app.get('/dataoke/free/apply', async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
-      // The Taobao account counts as authorized once the authorization page recorded it.
-      if (!member.relation_id && !authorizationFor(db, member.id)) {
+      // The Taobao account counts as authorized once the member's session redeemed a code.
+      if (!member.relation_id) {
         return fail(c, TAOBAO_AUTHORIZATION_NEEDED, '请先授权淘宝账号', { isRelation: 1, userId: member.id })
       }
       const outcome = applyForOffer(db, member.id, int((await fields(c)).freeId, 0))
