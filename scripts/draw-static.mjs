@@ -202,6 +202,33 @@ ${text(60, 140, title, { size: 64, anchor: 'start' })}${text(60, 220, line, { si
   for (const [index, [from, to, icon]] of Object.entries(orders)) add(`/static/img/user/order${index}.png`, 80, 80, tile(80, from, to, GLYPHS[icon], { round: 0.5 }))
   add('/static/img/user/back.png', 24, 24, glyph(24, '<path d="M9 5l7 7-7 7"/>', { stroke: '#bbbbbb', width: 2 }))
 
+  // Personal page: settings, feedback and the share sheet's copy-link picture.
+  add('/static/images/mine/mine/setting.png', 48, 48, glyph(48, GLYPHS.gear, { stroke: '#fff', width: 1.8 }))
+  add('/static/images/mine/mine/feedback.png', 64, 64, lineIcon('#3a8bff', 'edit'))
+  add('/static/images/mine/mine/link.png', 96, 96, tile(96, '#4fc3f7', '#1e88e5', '<path d="M10 14a4 4 0 005.7 0l3-3a4 4 0 00-5.7-5.7l-1 1"/><path d="M14 10a4 4 0 00-5.7 0l-3 3a4 4 0 005.7 5.7l1-1"/>', { round: 0.5 }))
+
+  // Daily free order: banner, the three rule steps and the arrow between them.
+  add(
+    '/static/images/free/banner.png',
+    750,
+    360,
+    svg(
+      750,
+      360,
+      `<rect width="750" height="360" fill="url(#f)"/><circle cx="650" cy="80" r="150" fill="#fff" fill-opacity=".1"/><circle cx="80" cy="330" r="120" fill="#fff" fill-opacity=".08"/>
+${text(375, 150, '每日免单 0元购', { size: 64, weight: 900, fill: '#fff6d6' })}${text(375, 230, '圈值兑换 · 下单返款 · 每天上新', { size: 28, weight: 400, fill: '#ffe9e4' })}`,
+      linear('f', [[0, '#ff6a3c'], [1, '#e10a07']], 0.4, 1),
+    ),
+  )
+  const steps = [
+    ['#ff8a65', '#ff4b33', 'order'],
+    ['#ffb02e', '#ff7a00', 'shield'],
+    ['#ff6f91', '#e10a07', 'wallet'],
+  ]
+  steps.forEach(([from, to, icon], index) => add(`/static/images/free/step${index + 1}.png`, 88, 88, tile(88, from, to, GLYPHS[icon], { round: 0.5 })))
+  add('/static/images/free/arrow.png', 40, 20, svg(40, 20, '<path d="M2 10h32M27 3l8 7-8 7" fill="none" stroke="#ffb3a8" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>'))
+  add('/static/images/free/tab.png', 48, 48, glyph(48, GLYPHS.gift, { stroke: '#666', width: 1.8 }))
+
   // Logos, avatar, QR pictures.
   const logo = (size) =>
     svg(size, size, `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="url(#l)"/><g transform="scale(${size / 200})"><path d="M48 58l52 92 52-92" fill="none" stroke="#fff" stroke-width="22" stroke-linecap="round" stroke-linejoin="round"/><circle cx="150" cy="150" r="16" fill="#ffd54a"/></g>`, linear('l', [[0, '#ff5a3c'], [1, '#e10a07']], 1, 1))
@@ -355,7 +382,9 @@ async function rasterFrames(page, frames, width, height) {
 }
 
 async function main() {
-  const list = await pictures()
+  // `npm run pictures -- free` draws only the pictures whose path holds that text.
+  const only = process.argv[2] ?? ''
+  const list = (await pictures()).filter((picture) => picture.path.includes(only))
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--force-color-profile=srgb', '--font-render-hinting=none'] })
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const picture of list) {

@@ -5,6 +5,7 @@ import { auxiliaryArea } from './auxiliary'
 import { catalogueArea } from './catalogue'
 import { cmsArea } from './cms'
 import { elemeArea } from './eleme'
+import { freeArea } from './free'
 import { goodsDetailArea } from './goods-detail'
 import { helpArea } from './help'
 import { legacyArea } from './legacy'
@@ -13,6 +14,7 @@ import { loginArea } from './login'
 import { materialsArea } from './materials'
 import { memberArea } from './member'
 import { memberInfoArea } from './member-info'
+import { promotionArea } from './promotion'
 import { qiniuArea } from './qiniu'
 import { searchArea } from './search'
 import { taobaoArea } from './taobao'
@@ -36,4 +38,6 @@ export const AREAS: Area[] = [
   materialsArea,
   videosArea,
   elemeArea,
+  freeArea,
+  promotionArea,
 ]

@@ -58,6 +58,7 @@ describe('demo pictures', () => {
   it.each([
     ['an address of an older data file', '/demo-pictures/goods/10001.svg?label=%E8%BF%9E%E8%A1%A3%E8%A3%99', picturePath('goods', 10001, '连衣裙')],
     ['a path that climbs out of the folder', '/demo-pictures/goods/..%2F..%2Fapp.ts', picturePath('goods', 0, '')],
+    ['a thumbnail address of a drawing', `${picturePath('goods', 10001, '连衣裙')}_310x310.jpg`, picturePath('goods', 10001, '连衣裙')],
     ['a kind of another area, wide', '/demo-pictures/brand/7.svg?label=x&w=750&h=300', picturePath('brand', 7, 'x', 750, 300)],
   ])('%s gets the drawing that fits it', async (_name, address, drawn) => {
     const reply = await app.request(address)
