@@ -3,6 +3,7 @@ import type { Area } from '../lib/context'
 import { accountArea } from './account'
 import { auxiliaryArea } from './auxiliary'
 import { catalogueArea } from './catalogue'
+import { channelsArea } from './channels'
 import { cmsArea } from './cms'
 import { goodsDetailArea } from './goods-detail'
 import { legacyArea } from './legacy'
@@ -11,4 +12,4 @@ import { qiniuArea } from './qiniu'
 import { searchArea } from './search'
 import { taobaoArea } from './taobao'
 
-export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea]
+export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea, channelsArea]
