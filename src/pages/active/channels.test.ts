@@ -44,6 +44,13 @@ describe('channel list screen', () => {
     expect(first.textContent).toContain('好店')
   })
 
+  it('a channel that ends with nothing shows the empty notice instead of the list foot', async () => {
+    channel('/dataoke/ac/discount', () => ({ code: 200, data: { goodsList: [] } }))
+    const app = await mountApp('/pages/active/discount')
+    await until(() => app.top().querySelector('.empty-notice'))
+    expect(app.top().querySelector('.a-load-more')).toBeNull()
+  })
+
   it('a failed page changes nothing and the next bottom reach asks for the same page', async () => {
     let failing = true
     channel('/dataoke/ac/tmcs', (page) => (page === 2 && failing ? { code: 500, data: { errMsg: '忙' } } : { code: 200, data: { goodsList: goods(page, 10) } }))
