@@ -1,6 +1,19 @@
 /** Reply types of the channel lists, the curated lists and the brands. */
 import type { GoodsSummary } from './goods'
 
+export const CHANNEL_PATHS = {
+  juhuashuan: '/dataoke/ac/juhuashuan',
+  tmcs: '/dataoke/ac/tmcs',
+  discount: '/dataoke/ac/discount',
+  rxbd: '/dataoke/ac/rxbd',
+  freeShipping: '/dataoke/haodanku/baoyou',
+  motherCategories: '/dataoke/haodanku/lmcategory',
+  motherGoods: '/dataoke/haodanku/lmlist',
+  brandCategories: '/dataoke/haodanku/category',
+  brands: '/dataoke/haodanku/brand',
+  brandPage: '/dataoke/haodanku/brandlist',
+} as const
+
 /** A category tab of the channel and curated lists. */
 export interface ChannelCategory {
   cid: number | string

@@ -2,7 +2,7 @@
  * The channel, curated and brand lists: the per-channel table behind the one channel
  * screen, the fixed tabs and zones, and the pure rules of their headers and cards.
  */
-import type { BrandGoods, ChannelCategory } from '../api/channels'
+import { CHANNEL_PATHS, type BrandGoods, type ChannelCategory } from '../api/channels'
 import type { GoodsSummary } from '../api/goods'
 import { BADGES } from './badge'
 import { positive, shown } from './goods-card'
@@ -17,10 +17,10 @@ export interface Channel {
 }
 
 export const CHANNELS: Record<ChannelKey, Channel> = {
-  juhuashuan: { title: '聚划算', endpoint: '/dataoke/ac/juhuashuan' },
-  tmcs: { title: '天猫超市', endpoint: '/dataoke/ac/tmcs' },
-  discount: { title: '折上折', endpoint: '/dataoke/ac/discount' },
-  rxbd: { title: '热销榜单', endpoint: '/dataoke/ac/rxbd', rankings: true },
+  juhuashuan: { title: '聚划算', endpoint: CHANNEL_PATHS.juhuashuan },
+  tmcs: { title: '天猫超市', endpoint: CHANNEL_PATHS.tmcs },
+  discount: { title: '折上折', endpoint: CHANNEL_PATHS.discount },
+  rxbd: { title: '热销榜单', endpoint: CHANNEL_PATHS.rxbd, rankings: true },
 }
 
 export const CHANNEL_PAGE_SIZE = 10

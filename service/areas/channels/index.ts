@@ -4,7 +4,7 @@
  */
 import type Database from 'better-sqlite3'
 
-import type { BrandCard, BrandGoods, BrandRecord } from '../../../src/api/channels'
+import { CHANNEL_PATHS, type BrandCard, type BrandGoods, type BrandRecord } from '../../../src/api/channels'
 import type { Area } from '../../lib/context'
 import { goodsSummary, type GoodsRow } from '../../lib/goods'
 import { fail, int, ok } from '../../lib/reply'
@@ -82,7 +82,7 @@ export const channelsArea: Area = {
     const sql = statements(context.db)
 
     for (const channel of PAGED_CHANNELS) {
-      app.get(`/dataoke/ac/${channel}`, (c) => {
+      app.get(CHANNEL_PATHS[channel], (c) => {
         const query = c.req.query()
         const cid = int(query.cid, 0, 0)
         let list = 0, pageNum: number, size: number
@@ -101,7 +101,7 @@ export const channelsArea: Area = {
       })
     }
 
-    app.get('/dataoke/haodanku/baoyou', (c) => {
+    app.get(CHANNEL_PATHS.freeShipping, (c) => {
       const query = c.req.query()
       const { minId, back } = cursorArgs(query, 10)
       const zone = int(query.type, FEATURED_ZONE)
@@ -109,9 +109,9 @@ export const channelsArea: Area = {
       return ok(c, { goodsList: rows.map(goodsSummary), min_id: nextCursor(rows, minId) })
     })
 
-    app.get('/dataoke/haodanku/lmcategory', (c) => ok(c, { category: sql.motherCategories.all() }))
+    app.get(CHANNEL_PATHS.motherCategories, (c) => ok(c, { category: sql.motherCategories.all() }))
 
-    app.get('/dataoke/haodanku/lmlist', (c) => {
+    app.get(CHANNEL_PATHS.motherGoods, (c) => {
       const query = c.req.query()
       const { minId, back } = cursorArgs(query, 10)
       // No category yet: every mother-and-baby goods.
@@ -120,9 +120,9 @@ export const channelsArea: Area = {
       return ok(c, { goodsList: rows.map(goodsSummary), min_id: nextCursor(rows, minId) })
     })
 
-    app.get('/dataoke/haodanku/category', (c) => ok(c, { category: sql.brandCategories.all() }))
+    app.get(CHANNEL_PATHS.brandCategories, (c) => ok(c, { category: sql.brandCategories.all() }))
 
-    app.get('/dataoke/haodanku/brand', (c) => {
+    app.get(CHANNEL_PATHS.brands, (c) => {
       const query = c.req.query()
       const { minId, back } = cursorArgs(query, 10)
       const cid = int(query.brandcat, 0, 0)
@@ -136,7 +136,7 @@ export const channelsArea: Area = {
       return ok(c, { brandList, min_id: nextCursor(rows, minId) })
     })
 
-    app.get('/dataoke/haodanku/brandlist', (c) => {
+    app.get(CHANNEL_PATHS.brandPage, (c) => {
       const query = c.req.query()
       const { minId, back } = cursorArgs(query, 20)
       const brand = sql.brand.get(int(query.id, 0)) as BrandRow | undefined
