@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import { createService } from './app'
 
@@ -13,6 +13,16 @@ describe('demo service foundation', () => {
     expect(reply.code).toBe(200)
     expect(reply.data.coll.length).toBeGreaterThan(0)
     expect(reply.data.coll[0].image).toMatch(/^http:\/\/demo\.test\/demo-pictures\//)
+  })
+
+  it('writes its lines to the log it is given and nothing to the console', async () => {
+    const printed = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
+    const lines: string[] = []
+    const quiet = service().app
+    const logged = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '', publicUrl: '', log: (line) => lines.push(line) }).app
+    for (const app of [quiet, logged]) expect((await app.request('/customer/login/phonecode?phone=13900001111')).status).toBe(200)
+    expect(lines).toEqual([expect.stringMatching(/^SMS code for 13900001111: \d{6}$/)])
+    for (const spy of printed) expect(spy).not.toHaveBeenCalled()
   })
 
   it('exposes the session headers to the browser', async () => {

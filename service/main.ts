@@ -14,6 +14,7 @@ const { app, db } = createService({
   distDir: resolve(process.env.DIST_DIR ?? 'dist'),
   fixedSmsCode: process.env.DEMO_SMS_CODE ?? '',
   publicUrl: process.env.PUBLIC_URL ?? '',
+  log: (line) => console.log(`[demo-service] ${line}`),
 })
 
 const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {

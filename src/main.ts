@@ -1,17 +1,19 @@
 import { App as NativeApp } from '@capacitor/app'
-import { Lazyload } from 'vant'
 import { createApp } from 'vue'
 
 import App from './App.vue'
 import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
+import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
-import { goBack, onRootScreen, startNavigation } from './platform/navigation'
+import { ENTRY_ROUTE, findRoute, goBack, onRootScreen, preloadScreen, startNavigation } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
 import './styles/global.css'
 
 async function boot(): Promise<void> {
   installErrorFilter()
+  // The first screen's code downloads while storage loads.
+  preloadScreen(findRoute(location.pathname) ? location.pathname : ENTRY_ROUTE)
   try {
     await loadStorage()
   } catch {
@@ -23,14 +25,16 @@ async function boot(): Promise<void> {
   app.config.errorHandler = (error) => {
     if (!isExpectedFailure(error)) reportError(error)
   }
-  app.use(Lazyload, { lazyComponent: true })
   registerGlobalWidgets(app)
   startNavigation()
   app.mount('#app')
-  NativeApp.addListener('backButton', () => {
-    if (onRootScreen()) void NativeApp.exitApp()
-    else goBack()
-  }).catch(() => undefined)
+  // Phones only: in the browser the history's back does this.
+  if (isNative()) {
+    NativeApp.addListener('backButton', () => {
+      if (onRootScreen()) void NativeApp.exitApp()
+      else goBack()
+    }).catch(() => undefined)
+  }
 }
 
 void boot()

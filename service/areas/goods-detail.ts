@@ -9,7 +9,7 @@ import type Database from 'better-sqlite3'
 import type { Context } from 'hono'
 
 import type { Member, ServiceContext, Area } from '../lib/context'
-import { findGoods, goodsDetailRecord, goodsSummary, type GoodsRow } from '../lib/goods'
+import { COUPON_GOODS, findGoods, goodsDetailRecord, goodsSummary, TAOBAO_GOODS, type GoodsRow } from '../lib/goods'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { shareCode } from './catalogue/deparse'
 import { authorizationFor } from './taobao'
@@ -158,8 +158,12 @@ CREATE TABLE IF NOT EXISTS buy_links (
     app.get('/dataoke/home/relation', (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
-      if (!member.relation_id) return fail(c, TAOBAO_AUTHORIZATION_NEEDED, '请先授权淘宝账号')
-      return ok(c, { relation_id: member.relation_id })
+      if (member.relation_id) return ok(c, { relation_id: member.relation_id })
+      // The member centre's authorization reaches the service only through its return page.
+      const authorization = authorizationFor(db, member.id)
+      if (!authorization) return fail(c, TAOBAO_AUTHORIZATION_NEEDED, '请先授权淘宝账号')
+      statements.setRelation.run(authorization.relationId, member.id)
+      return ok(c, { relation_id: authorization.relationId })
     })
 
     app.get('/dataoke/buy/relink', async (c) => {
@@ -206,7 +210,8 @@ function prepare(db: Database.Database) {
     Object.fromEntries(
       Object.entries(LIST_ORDER).map(([sort, order]) => [
         sort,
-        db.prepare(`SELECT g.*, l.at AS listed_at FROM ${table} l JOIN goods g ON g.id = l.goods_id WHERE l.member_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`),
+        // Only the "淘宝" tab has a list: other platforms' goods are not listed under it.
+        db.prepare(`SELECT g.*, l.at AS listed_at FROM ${table} l JOIN goods g ON g.id = l.goods_id WHERE l.member_id = ? AND g.${TAOBAO_GOODS} ORDER BY ${order} LIMIT ? OFFSET ?`),
       ]),
     )
   return {
@@ -214,8 +219,9 @@ function prepare(db: Database.Database) {
     isFavourite: db.prepare('SELECT 1 FROM favourites WHERE member_id = ? AND goods_id = ?'),
     addFavourite: db.prepare('INSERT INTO favourites (member_id, goods_id, at) VALUES (?, ?, ?) ON CONFLICT (member_id, goods_id) DO NOTHING'),
     removeFavourite: db.prepare('DELETE FROM favourites WHERE member_id = ? AND goods_id = ?'),
-    sameCategory: db.prepare('SELECT * FROM goods WHERE cid = ? AND id <> ? ORDER BY month_sales DESC LIMIT 10'),
-    others: db.prepare('SELECT * FROM goods WHERE id <> ? ORDER BY month_sales DESC LIMIT 10'),
+    // Related goods always show their coupon.
+    sameCategory: db.prepare(`SELECT * FROM goods WHERE cid = ? AND id <> ? AND ${COUPON_GOODS} ORDER BY month_sales DESC LIMIT 10`),
+    others: db.prepare(`SELECT * FROM goods WHERE id <> ? AND ${COUPON_GOODS} ORDER BY month_sales DESC LIMIT 10`),
     setRelation: db.prepare('UPDATE members SET relation_id = ? WHERE id = ?'),
     addLink: db.prepare('INSERT INTO buy_links (token, member_id, goods_id, relation_id, created_at) VALUES (?, ?, ?, ?, ?)'),
     findLink: db.prepare('SELECT * FROM buy_links WHERE token = ?'),

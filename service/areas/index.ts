@@ -8,8 +8,9 @@ import { cmsArea } from './cms'
 import { goodsDetailArea } from './goods-detail'
 import { legacyArea } from './legacy'
 import { loginArea } from './login'
+import { memberArea } from './member'
 import { qiniuArea } from './qiniu'
 import { searchArea } from './search'
 import { taobaoArea } from './taobao'
 
-export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea, channelsArea]
+export const AREAS: Area[] = [accountArea, cmsArea, catalogueArea, qiniuArea, auxiliaryArea, goodsDetailArea, loginArea, taobaoArea, legacyArea, searchArea, memberArea, channelsArea]

@@ -11,6 +11,8 @@ export interface ServiceConfig {
   fixedSmsCode: string
   /** Address the browser reaches the service at (for links the service hands out). */
   publicUrl: string
+  /** Where the service's own lines go (SMS codes, authorizations, errors); silent when absent. */
+  log?: (line: string) => void
 }
 
 export interface Member {
@@ -36,7 +38,9 @@ export interface ServiceContext {
 export interface Area {
   name: string
   schema?: string
-  /** Fills the area's tables; runs once, when the database is created. */
+  /** Fills the area's tables; runs once per database, and again when `seedVersion` goes up. */
   seed?(db: Database.Database): void
+  /** Raised when the seed data changes, so an existing file is seeded anew. */
+  seedVersion?: number
   routes(app: Hono, context: ServiceContext): void
 }

@@ -7,7 +7,7 @@
 import type Database from 'better-sqlite3'
 
 import type { GoodsSummary } from '../../../src/api/goods'
-import { GOODS_ORDER, goodsSummary, type GoodsRow } from '../../lib/goods'
+import { COUPON_GOODS, GOODS_ORDER, goodsSummary, type GoodsRow } from '../../lib/goods'
 import { picturePath } from '../../lib/pictures'
 import { TREE } from './tree'
 
@@ -120,15 +120,17 @@ export function orderOf(sort: string | undefined): string {
 
 /**
  * One page of the goods of a category at any level, by a sort code of the goods lists
- * ("0"/"renqi" popularity, "1" newest, "2" sales, "5"/"6" price descending/ascending).
+ * ("0"/"renqi" popularity, "1" newest, "2" sales, "5"/"6" price descending/ascending);
+ * with `couponOnly` for the lists whose cards always show a coupon.
  */
-export function categoryGoodsQuery(db: Database.Database) {
+export function categoryGoodsQuery(db: Database.Database, { couponOnly = false } = {}) {
   const queries = categoryQueries(db)
   const statements = new Map<string, Database.Statement>()
   const statement = (order: string) => {
     let prepared = statements.get(order)
     if (!prepared) {
-      prepared = db.prepare(`SELECT * FROM goods WHERE sub_cid IN (SELECT value FROM json_each(?)) ORDER BY ${order} LIMIT ? OFFSET ?`)
+      const coupon = couponOnly ? ` AND ${COUPON_GOODS}` : ''
+      prepared = db.prepare(`SELECT * FROM goods WHERE sub_cid IN (SELECT value FROM json_each(?))${coupon} ORDER BY ${order} LIMIT ? OFFSET ?`)
       statements.set(order, prepared)
     }
     return prepared

@@ -9,6 +9,7 @@ export {
   currentOptions,
   goBack,
   HOME_ROUTE,
+  isScreenOpen,
   MISSING_SCREEN_TOAST,
   onRootScreen,
   openScreen,
@@ -22,3 +23,4 @@ export {
   topScreen,
 } from './stack'
 export { backOrHome } from './back'
+export { preloadScreen } from './screens'
