@@ -104,7 +104,10 @@ describe('brands', () => {
     expect(goods).toMatchObject({ itempic: expect.stringContaining('/demo-pictures/goods/'), shoptype: expect.stringMatching(/^[BC]$/), userRatePice: expect.any(Number) })
     const detail = await json<{ detailArr?: { title: string } }>(`/dataoke/goods/detail?goodsId=${goods.itemid}`)
     expect(detail.code).toBe(200)
-    expect(Number(goods.couponendtime)).toBeGreaterThanOrEqual(Number(goods.couponstarttime))
+    // Coupon times in Unix seconds, valid today.
+    const couponed = data.brandlist!.items!.find((item) => Number(item.couponmoney) > 0)!
+    expect(Number(couponed.couponstarttime) * 1000).toBeLessThanOrEqual(Date.now())
+    expect(Number(couponed.couponendtime) * 1000).toBeGreaterThan(Date.now())
   })
 
   it('refuses an unknown brand', async () => {

@@ -6,15 +6,16 @@ import type Database from 'better-sqlite3'
 
 import { CHANNEL_PATHS, type BrandCard, type BrandGoods, type BrandRecord } from '../../../src/api/channels'
 import type { Area } from '../../lib/context'
+import { shiftedDate } from '../../lib/days'
 import { goodsSummary, type GoodsRow } from '../../lib/goods'
 import { fail, int, ok } from '../../lib/reply'
+import { catalogueArea } from '../catalogue'
 import { CHANNELS_SCHEMA, FEATURED_ZONE, PAGED_CHANNELS, RANKINGS, seedChannels } from './seed'
 
 /** The brand asked for does not exist. */
 export const BRAND_MISSING = 4000404
 /** Goods a brand card shows in its row. */
 const CARD_GOODS = 3
-const DAY_SECONDS = 86_400
 
 type PositionedGoods = GoodsRow & { position: number }
 
@@ -27,10 +28,14 @@ function nextCursor(rows: { position: number }[], minId: number): number {
   return rows.length ? rows[rows.length - 1].position + 1 : minId
 }
 
-/** A brand's goods in the provider's names; coupon times are Unix seconds around now. */
+/** A coupon day of the seed, moved to the running day, as Unix seconds (0 for none). */
+function unixSeconds(day: string): number {
+  const moment = Date.parse(`${shiftedDate(day)}T00:00:00`)
+  return Number.isFinite(moment) ? Math.floor(moment / 1000) : 0
+}
+
+/** A brand's goods in the provider's names; coupon times are Unix seconds, as the provider sends them. */
 function brandGoods(row: GoodsRow): BrandGoods {
-  const now = Math.floor(Date.now() / 1000)
-  const start = now - (row.id % 5) * DAY_SECONDS
   return {
     itemid: row.id,
     itempic: row.main_pic,
@@ -43,8 +48,8 @@ function brandGoods(row: GoodsRow): BrandGoods {
     shopname: row.shop_name,
     shoptype: row.shop_type === 1 ? 'B' : 'C',
     userRatePice: row.user_rate_price,
-    couponstarttime: row.coupon_price ? start : 0,
-    couponendtime: row.coupon_price ? start + (7 + (row.id % 20)) * DAY_SECONDS : 0,
+    couponstarttime: row.coupon_price ? unixSeconds(row.coupon_start_time) : 0,
+    couponendtime: row.coupon_price ? unixSeconds(row.coupon_end_time) : 0,
   }
 }
 
@@ -77,6 +82,8 @@ interface BrandRow {
 export const channelsArea: Area = {
   name: 'channels',
   schema: CHANNELS_SCHEMA,
+  // The channels list the catalogue's goods: a new catalogue seeds them anew too.
+  seedVersion: (catalogueArea.seedVersion ?? 1) * 100 + 1,
   seed: (db) => seedChannels(db),
   routes(app, context) {
     const sql = statements(context.db)
