@@ -1,7 +1,9 @@
+import { http, HttpResponse } from 'msw'
 import { describe, expect, it } from 'vitest'
 
-import { answer, mountApp, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
-import { fireHooks, stackState, topScreen } from '../../platform/navigation'
+import { answer, mountApp, sent, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
+import { server } from '../../../tests/unit/msw'
+import { fireHooks, goBack, openScreen, stackState, topScreen } from '../../platform/navigation'
 
 const CATEGORIES = '/dataoke/haodanku/category'
 const BRANDS = '/dataoke/haodanku/brand'
@@ -44,6 +46,26 @@ describe('brand sale', () => {
     await bottom(app)
     expect(sentTo(BRANDS)).toHaveLength(0)
   })
+})
+
+it('brand sale left before its categories came asks for no brands', async () => {
+  let release: () => void = () => undefined
+  server.use(
+    http.get(`http://localhost:3000${CATEGORIES}`, async () => {
+      sent.push({ method: 'GET', path: CATEGORIES, query: {}, body: {}, headers: {} })
+      await new Promise<void>((resolve) => (release = resolve))
+      return HttpResponse.json({ code: 200, data: { category: [{ cid: 7, cname: '美妆' }] } })
+    }),
+  )
+  answer('GET', BRANDS, { code: 200, data: { brandList: brands(1, 10), min_id: 11 } })
+  const app = await mountApp('/pages/my/about')
+  openScreen('/pages/active/brandSale')
+  await until(() => sentTo(CATEGORIES).length)
+  goBack()
+  await app.settle()
+  release()
+  await app.settle()
+  expect(sentTo(BRANDS)).toHaveLength(0)
 })
 
 describe('brand page', () => {
