@@ -49,7 +49,7 @@ export interface BrandGoods {
   shopname?: string
   /** "B" a Tmall shop, "C" a Taobao shop. */
   shoptype?: string
-  /** The rebate the user earns, in yuan (the service's own name for it). */
+  /** The rebate the user earns, in yuan. Spelled so (not `userRatePrice`): the name the service sends it under. */
   userRatePice?: number | string
   /** Coupon validity, Unix seconds. */
   couponstarttime?: number | string
