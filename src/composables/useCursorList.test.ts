@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
+import { TransportError } from '../platform/http'
 import { useCursorList, type CursorListOptions } from './useCursorList'
 
 type Script = Record<string, { items: number[]; next: unknown } | null>
@@ -100,5 +101,21 @@ describe('cursor pager', () => {
     await Promise.all([old, fresh])
     expect(asked).toEqual(['1', '1'])
     expect(pager.list.value[0]).toBe('run2')
+  })
+
+  it.each([
+    ['a dead network is a failed page, quietly', new TransportError('offline'), 0],
+    ['a fault in the fetcher is a failed page and is logged', new TypeError('x is undefined'), 1],
+  ])('%s', async (_name, error, logged) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const pager = useCursorList<number>({
+      async fetchPage() {
+        throw error
+      },
+    })
+    await pager.restart()
+    expect(pager.loadingType.value).toBe('noMore')
+    expect(log).toHaveBeenCalledTimes(logged)
+    log.mockRestore()
   })
 })

@@ -6,6 +6,7 @@
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 
+import { reportError } from '../platform/errors'
 import type { LoadingType } from './usePagedList'
 
 export const FIRST_CURSOR = '1'
@@ -59,7 +60,9 @@ export function useCursorList<T>(options: CursorListOptions<T>): CursorList<T> {
     let page: CursorPage<T> | null | undefined
     try {
       page = await options.fetchPage(from, back)
-    } catch {
+    } catch (error) {
+      // A dead network is a failed page; a fault in the fetcher is also logged.
+      reportError(error)
       page = null
     }
     if (myRun !== run) return
