@@ -60,7 +60,8 @@ describe('stack', () => {
     openScreen('/pages/address/address')
     switchTab('/pages/my/help')
     expect(paths()).toEqual(['/pages/my/help'])
-    expect(wrapper.html()).toContain('帮助中心')
+    // The screen's chunk loads on its own time.
+    await until(() => wrapper.html().includes('帮助中心'))
   })
 
   it('keeps the state of a screen below the top and fires its lifecycle', async () => {
