@@ -107,3 +107,30 @@ journey('home grid -> 聚划算 -> a category -> a goods -> back; 9.9包邮 -> 6
   expect(errors).toEqual([])
   await close()
 })
+
+journey('辣妈优选: the category bar scrolls with the page, then sticks under the header; a category filters the list', async () => {
+  const { page, errors, close } = await openPhone('/pages/active/spicyMother')
+  const mother = page.locator(visibleScreen('/pages/active/spicyMother'))
+  await expect.poll(() => mother.locator('.channel-card').count(), SOON).toBe(10)
+  await expect.poll(() => mother.locator('.tab-strip button').count(), SOON).toBeGreaterThan(3)
+  const top = (selector: string) => mother.locator(selector).evaluate((element) => Math.round(element.getBoundingClientRect().top))
+  const bottom = (selector: string) => mother.locator(selector).evaluate((element) => Math.round(element.getBoundingClientRect().bottom))
+  const resting = await top('.spicy-mother__bar')
+  expect(resting).toBeGreaterThan(await bottom('.channel-header'))
+
+  await mother.locator('.screen-frame__scroll').evaluate((element) => element.scrollTo({ top: 1200 }))
+  await expect.poll(() => top('.spicy-mother__bar'), SOON).toBe(await bottom('.channel-header'))
+  await mother.locator('.screen-frame__scroll').evaluate((element) => element.scrollTo({ top: 0 }))
+  await expect.poll(() => top('.spicy-mother__bar'), SOON).toBe(resting)
+
+  const tab = mother.locator('.tab-strip button').nth(1)
+  const filtered = page.waitForResponse(replyOf('/dataoke/haodanku/lmlist', { min_id: '1' }))
+  await tab.click()
+  const reply = await (await filtered).json()
+  expect(new URL((await filtered).url()).searchParams.get('keywords')).not.toBe('')
+  await expect.poll(() => mother.locator('.channel-card').count(), SOON).toBe(reply.data.goodsList.length)
+  expect(await mother.locator('.tab-strip .is-current').count()).toBe(1)
+
+  expect(errors).toEqual([])
+  await close()
+})
