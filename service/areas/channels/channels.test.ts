@@ -16,7 +16,7 @@ const goodsOf = async (path: string) => (await json<{ goodsList: GoodsSummary[] 
 async function walk<T>(pathOf: (cursor: string) => string, items: (data: T) => unknown[] | undefined, cursorOf: (data: T) => unknown, back: number) {
   const pages: unknown[][] = []
   let cursor = '1'
-  for (let guard = 0; guard < 20; guard++) {
+  for (let guard = 0; guard < 40; guard++) {
     const { code, data } = await json<T>(pathOf(cursor))
     expect(code).toBe(200)
     const page = items(data) ?? []

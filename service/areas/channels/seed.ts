@@ -11,6 +11,7 @@ import type { GoodsRow } from '../../lib/goods'
 import { picturePath } from '../../lib/pictures'
 import { seededRandom } from '../../lib/random'
 import { leafId, topId } from '../catalogue/categories'
+import { FIRST_GOODS_ID } from '../catalogue/seed'
 import { TREE, type LeafSeed, type TopSeed } from '../catalogue/tree'
 
 export const CHANNELS_SCHEMA = `
@@ -58,8 +59,11 @@ export const RANKINGS = [1, 2, 3] as const
 export const ZONE_CEILINGS: Record<number, number> = { 4: 3.9, 3: 6.9, 2: 9.9 }
 export const FEATURED_ZONE = 1
 
-/** The channels' own goods take ids from here on (the catalogue's stay below). */
-export const FIRST_CHANNEL_GOODS_ID = 60001
+/**
+ * The channels' own goods take ids below the catalogue's: lists ordered by id after sales
+ * keep showing the catalogue's goods first.
+ */
+export const FIRST_CHANNEL_GOODS_ID = 2001
 const CHEAP_PER_ZONE = 26
 /** Goods of each mother-and-baby category: three pages of 10 and a short one. */
 const MOTHER_PER_CATEGORY = 34
@@ -130,6 +134,7 @@ function goodsMaker(db: Database.Database, random: Random) {
 
   return (goods: NewGoods): number => {
     const id = nextId++
+    if (id >= FIRST_GOODS_ID) throw new Error('channel goods ran into the catalogue\'s ids')
     const words = freshWords(goods.words)
     const title = words.join('')
     titles.add(title)
@@ -315,7 +320,7 @@ function seedBrands(db: Database.Database, random: Random, add: Maker): void {
 export function seedChannels(db: Database.Database): void {
   // A seed over an older one of this area starts from nothing.
   db.exec(`DELETE FROM channel_goods; DELETE FROM mother_categories; DELETE FROM brand_categories; DELETE FROM brands; DELETE FROM brand_goods;
-    DELETE FROM goods WHERE id >= ${FIRST_CHANNEL_GOODS_ID};`)
+    DELETE FROM goods WHERE id >= ${FIRST_CHANNEL_GOODS_ID} AND id < ${FIRST_GOODS_ID};`)
   const random = seededRandom(20241212)
   const add = goodsMaker(db, random)
   seedChannelLists(db, random)
