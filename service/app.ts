@@ -7,14 +7,17 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { serveStatic } from '@hono/node-server/serve-static'
+import type { Context } from 'hono'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
-import { cors } from 'hono/cors'
 
 import { AREAS } from './areas'
 import type { ServiceConfig, ServiceContext } from './lib/context'
 import { openDatabase } from './lib/database'
+import { apiNotFound, installGuards, isApiPath } from './lib/guards'
+import { serviceOrigins } from './lib/origins'
 import { picturePath } from './lib/pictures'
 import { type BuildManifest, withScreenPreloads } from './lib/preload'
 import { sessionStore } from './lib/session'
@@ -23,24 +26,38 @@ const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
 /** The screen the app opens at its bare address. */
 const ENTRY_SCREEN = '/pages/start/start'
 
+/** The socket's peer; requests made in-process (tests) have none. */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown'
+  } catch {
+    return 'unknown'
+  }
+}
+
 export function createService(config: ServiceConfig) {
+  const now = config.now ?? (() => Date.now())
   const log = config.log ?? (() => undefined)
   const db = openDatabase(config.dataDir, AREAS)
-  const sessions = sessionStore(db)
+  const sessions = sessionStore(db, now)
+  const origins = serviceOrigins(config)
   const context: ServiceContext = {
     db,
     config,
     memberOf: sessions.memberOf,
     startSession: sessions.startSession,
-    publicUrl: (c, path) => (config.publicUrl || new URL(c.req.url).origin) + path,
+    endSession: sessions.endSession,
+    publicUrl: (_c, path) => origins.own + path,
+    origins,
+    clientAddress,
+    now,
     log,
   }
 
   const app = new Hono()
+  installGuards(app, origins)
   // Replies and pictures go out compressed; built assets are sent from their precompressed copies.
   app.use('*', compress())
-  // The app may run from another origin (vite dev server, a phone's web view).
-  app.use('*', cors({ origin: (origin) => origin || '*', exposeHeaders: ['Access-Token', 'newToken'], credentials: false }))
   app.onError((error, c) => {
     log(error instanceof Error ? (error.stack ?? error.message) : String(error))
     return c.json({ code: 500, data: { errMsg: '服务器繁忙，稍后再试！' } }, 500)
@@ -67,6 +84,8 @@ export function createService(config: ServiceConfig) {
 
   for (const area of AREAS) area.routes(app, context)
 
+  // An unknown API path is a refusal the app can read, never the app's page.
+  app.all('*', (c, next) => (isApiPath(c.req.path) ? apiNotFound(c) : next()))
   if (existsSync(config.distDir)) {
     const indexFile = join(config.distDir, 'index.html')
     const manifestFile = join(config.distDir, '.vite', 'manifest.json')

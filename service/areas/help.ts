@@ -2,7 +2,7 @@
 import type { Context } from 'hono'
 
 import type { Area } from '../lib/context'
-import { fail, int, ok } from '../lib/reply'
+import { fail, int, ok, ownOriginOf } from '../lib/reply'
 import { picturePath } from '../lib/pictures'
 
 const NOT_FOUND = 4000404
@@ -108,7 +108,7 @@ function isoDay(time: number): string {
 
 /** Demo pictures inside HTML are paths; the app loads them from this service's origin. */
 function absolute(c: Context, html: string): string {
-  return html.replaceAll('src="/demo-pictures/', `src="${new URL(c.req.url).origin}/demo-pictures/`)
+  return html.replaceAll('src="/demo-pictures/', `src="${ownOriginOf(c)}/demo-pictures/`)
 }
 
 export const helpArea: Area = {

@@ -7,7 +7,7 @@ const TOKEN = 'session-of-member-1'
 const asMember = { headers: { 'access-token': TOKEN } }
 
 function service() {
-  const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' })
+  const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: 'http://demo.test' })
   db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, 1, 0)').run(TOKEN)
   return { app, db }
 }

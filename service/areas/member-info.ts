@@ -3,7 +3,7 @@ import QRCode from 'qrcode'
 
 import type { CustomerServiceData, ProfileData } from '../../src/api/account'
 import type { Area } from '../lib/context'
-import { fail, fields, loginRequired, ok } from '../lib/reply'
+import { fail, fields, loginRequired, ok, ownOriginOf } from '../lib/reply'
 
 const NICKNAME_MIN = 2
 const NICKNAME_MAX = 20
@@ -27,13 +27,11 @@ export const memberInfoArea: Area = {
   name: 'member-info',
   routes(app, context) {
     const { db } = context
-    const dropSession = db.prepare('DELETE FROM sessions WHERE token = ?')
     const saveProfile = db.prepare('UPDATE members SET nickname = ?, avatar = ? WHERE id = ?')
 
     // Ends the caller's session; without one there is nothing to end, which is fine too.
     app.post('/dataoke/user/logout', (c) => {
-      const token = c.req.header('access-token')?.trim()
-      if (token) dropSession.run(token)
+      context.endSession(c)
       return ok(c, { msg: '已退出登录' })
     })
 
@@ -51,7 +49,7 @@ export const memberInfoArea: Area = {
       const length = Array.from(nickname).length
       if (length < NICKNAME_MIN || length > NICKNAME_MAX) return fail(c, REFUSED, '请输入2到20个字的呢称')
       let avatar = String(member.avatar ?? '')
-      const origin = new URL(c.req.url).origin
+      const origin = ownOriginOf(c)
       // The app shows stored demo pictures as whole URLs; keep them as paths like the seed.
       if (imgUrl.startsWith(origin + '/demo-pictures/')) avatar = imgUrl.slice(origin.length)
       else if (isPictureUrl(imgUrl)) avatar = imgUrl
@@ -63,7 +61,7 @@ export const memberInfoArea: Area = {
     app.get('/dataoke/home/getkf', (c) => {
       // The long-press hint only works inside WeChat's own browser.
       const isWeiXin = /MicroMessenger/i.test(c.req.header('user-agent') ?? '')
-      const image = new URL(CUSTOMER_SERVICE.image, c.req.url).href
+      const image = ownOriginOf(c) + CUSTOMER_SERVICE.image
       return ok(c, { image, wxNo: CUSTOMER_SERVICE.wxNo, isWeiXin } satisfies CustomerServiceData)
     })
 
