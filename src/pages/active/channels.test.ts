@@ -90,6 +90,12 @@ describe('channel list screen', () => {
     await bottom(app)
     expect(sentTo('/dataoke/ac/juhuashuan').map((request) => `${request.query.cid}:${request.query.pageNum}`)).toEqual(['0:1', '0:2', '2:1'])
     expect(tabs(app)[2].classList).toContain('is-current')
+    // The current tab again: the same category from page 1, the list replaced.
+    tabs(app)[2].click()
+    await until(() => sentTo('/dataoke/ac/juhuashuan').length === 4)
+    await app.settle()
+    expect(sentTo('/dataoke/ac/juhuashuan')[3].query).toMatchObject({ cid: '2', pageNum: '1' })
+    expect(cards(app)).toBe(7)
   })
 
   it('the rankings send the page number as min_id with back and the current sale_type', async () => {
