@@ -159,6 +159,19 @@ async function pictures() {
   add('/static/images/active/bac.png', 750, 420, svg(750, 420, '<rect width="750" height="420" fill="url(#b)"/><circle cx="640" cy="90" r="150" fill="#fff" fill-opacity=".12"/><circle cx="90" cy="360" r="120" fill="#fff" fill-opacity=".1"/>', linear('b', [[0, '#ff7eb3'], [1, '#ff4f81']], 0.3, 1)))
   add('/static/images/active/orgbac.png', 750, 420, svg(750, 420, '<rect width="750" height="420" fill="url(#o)"/><circle cx="660" cy="70" r="160" fill="#fff" fill-opacity=".12"/><circle cx="60" cy="380" r="130" fill="#fff" fill-opacity=".1"/>', linear('o', [[0, '#ffb03a'], [1, '#ff5a1f']], 0.3, 1)))
   add('/static/images/active/nine.png', 120, 64, svg(120, 64, text(58, 34, '9.9', { size: 52, weight: 900, style: 'font-style="italic" stroke="#ff5a1f" stroke-width="1"' })))
+  add(
+    '/static/images/active/lmbanner.png',
+    710,
+    260,
+    svg(
+      710,
+      260,
+      `<rect width="710" height="260" rx="20" fill="url(#l)"/><circle cx="600" cy="60" r="120" fill="#fff" fill-opacity=".12"/><circle cx="40" cy="250" r="90" fill="#fff" fill-opacity=".1"/>
+<g transform="translate(560 138)"><rect x="-34" y="-46" width="68" height="104" rx="26" fill="#fff" fill-opacity=".95"/><rect x="-22" y="-74" width="44" height="30" rx="10" fill="#ffd1e1"/><path d="M-34 -6h68M-34 18h68" stroke="#ff7eb3" stroke-width="6"/><path d="M-10 -92a10 10 0 0120 0v18h-20z" fill="#ffb3cf"/></g>
+${text(56, 100, '辣妈优选', { size: 64, anchor: 'start' })}${text(56, 178, '宝宝好物 妈妈放心 每日精选', { size: 30, weight: 400, anchor: 'start' })}`,
+      linear('l', [[0, '#ff9ac1'], [1, '#ff4f81']], 1, 1),
+    ),
+  )
   add('/static/images/active/playernum.png', 32, 32, glyph(32, '<path d="M12 3c1 3.5 5.5 5.8 5.5 10.5a5.5 5.5 0 01-11 0C6.5 10.3 9 9.5 9 6.5c1.6 1 2.4 2.4 2.6 4C13 9 12.8 6 12 3z"/>', { stroke: '#fff', fill: '#ff6a00', width: 1.4 }))
   const elm = (title, line) =>
     svg(

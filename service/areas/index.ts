@@ -3,6 +3,7 @@ import type { Area } from '../lib/context'
 import { accountArea } from './account'
 import { auxiliaryArea } from './auxiliary'
 import { catalogueArea } from './catalogue'
+import { channelsArea } from './channels'
 import { cmsArea } from './cms'
 import { elemeArea } from './eleme'
 import { freeArea } from './free'
@@ -40,4 +41,5 @@ export const AREAS: Area[] = [
   elemeArea,
   freeArea,
   promotionArea,
+  channelsArea,
 ]
