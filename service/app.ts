@@ -7,15 +7,19 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { serveStatic } from '@hono/node-server/serve-static'
+import type { Context } from 'hono'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
-import { cors } from 'hono/cors'
 
 import { AREAS } from './areas'
 import type { ServiceConfig, ServiceContext } from './lib/context'
 import { openDatabase } from './lib/database'
 import { faultMode } from './lib/fault'
+import { apiNotFound, installGuards, isApiPath } from './lib/guards'
+import { serviceOrigins } from './lib/origins'
+import { pictureFiles } from './lib/picture-files'
 import { picturePath } from './lib/pictures'
 import { type BuildManifest, withScreenPreloads } from './lib/preload'
 import { sessionStore } from './lib/session'
@@ -24,24 +28,38 @@ const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
 /** The screen the app opens at its bare address. */
 const ENTRY_SCREEN = '/pages/start/start'
 
+/** The socket's peer; requests made in-process (tests) have none. */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown'
+  } catch {
+    return 'unknown'
+  }
+}
+
 export function createService(config: ServiceConfig) {
+  const now = config.now ?? (() => Date.now())
   const log = config.log ?? (() => undefined)
   const db = openDatabase(config.dataDir, AREAS)
-  const sessions = sessionStore(db)
+  const sessions = sessionStore(db, now)
+  const origins = serviceOrigins(config)
   const context: ServiceContext = {
     db,
     config,
     memberOf: sessions.memberOf,
     startSession: sessions.startSession,
-    publicUrl: (c, path) => (config.publicUrl || new URL(c.req.url).origin) + path,
+    endSession: sessions.endSession,
+    publicUrl: (_c, path) => origins.own + path,
+    origins,
+    clientAddress,
+    now,
     log,
   }
 
   const app = new Hono()
+  installGuards(app, origins)
   // Replies and pictures go out compressed; built assets are sent from their precompressed copies.
   app.use('*', compress())
-  // The app may run from another origin (vite dev server, a phone's web view).
-  app.use('*', cors({ origin: (origin) => origin || '*', exposeHeaders: ['Access-Token', 'newToken'], credentials: false }))
   // Bad replies on request, for tests of the app's failure paths.
   app.use('*', faultMode(config.fault))
   app.onError((error, c) => {
@@ -49,27 +67,29 @@ export function createService(config: ServiceConfig) {
     return c.json({ code: 500, data: { errMsg: '服务器繁忙，稍后再试！' } }, 500)
   })
 
-  const drawings = new Map<string, Buffer>()
-  app.get('/demo-pictures/:kind/:file', (c) => {
-    const kind = c.req.param('kind')
-    const file = c.req.param('file')
+  const pictures = pictureFiles(PICTURES)
+  app.get('/demo-pictures/:kind/:file', async (c) => {
+    // The app asks for thumbnails the provider's way, with "_310x310.jpg" after the address.
+    const file = c.req.param('file').replace(/_\d+x\d+\.jpg$/, '')
     // Only names of the drawings' own shape reach the file system.
-    let name = /^[a-z]+$/.test(kind) && /^[a-z0-9-]+\.svg$/.test(file) ? `${kind}/${file}` : ''
-    if (!name || !existsSync(join(PICTURES, name))) {
+    let name = `${c.req.param('kind')}/${file}`
+    if (!pictures.exists(name)) {
       // An address of an older data file or another area (a seed and a label): the drawing that fits it.
       const width = Number(c.req.query('w')) || 400
       const height = Number(c.req.query('h')) || 400
-      name = picturePath(kind, Number.parseInt(file, 10) || 0, c.req.query('label') ?? '', width, height).slice('/demo-pictures/'.length)
+      const seed = Number.parseInt(file, 10) || 0
+      name = picturePath(c.req.param('kind'), seed, c.req.query('label') ?? '', width, height).slice('/demo-pictures/'.length)
     }
-    let body = drawings.get(name)
-    if (!body) drawings.set(name, (body = readFileSync(join(PICTURES, name))))
+    const picture = await pictures.read(name)
     c.header('Cache-Control', 'public, max-age=86400')
-    c.header('Content-Type', 'image/svg+xml')
-    return c.body(new Uint8Array(body))
+    c.header('Content-Type', picture.type)
+    return c.body(picture.body)
   })
 
   for (const area of AREAS) area.routes(app, context)
 
+  // An unknown API path is a refusal the app can read, never the app's page.
+  app.all('*', (c, next) => (isApiPath(c.req.path) ? apiNotFound(c) : next()))
   if (existsSync(config.distDir)) {
     const indexFile = join(config.distDir, 'index.html')
     const manifestFile = join(config.distDir, '.vite', 'manifest.json')

@@ -59,7 +59,7 @@ describe('demo service under SIGKILL', () => {
     let acknowledged = 0
     const killed = demo.exited
     // Favourites and withdrawals of the whole balance at once, many in flight; the kill comes mid-burst.
-    const writes = Array.from({ length: 240 }, async (_, n) => {
+    const writes = Array.from({ length: 600 }, async (_, n) => {
       try {
         if (n % 12 === 5) {
           const { body } = await call('/dataoke/cash/out', token, { wallet: outArr.wallet, alipay_name: account.alipay_name, alipay_account: account.alipay_account })
@@ -77,7 +77,7 @@ describe('demo service under SIGKILL', () => {
     await Promise.all(writes)
     await killed
     expect(acknowledged).toBeGreaterThanOrEqual(60)
-    expect(acknowledged).toBeLessThan(240)
+    expect(acknowledged).toBeLessThan(600)
 
     const file = new Database(join(dataDir, 'varnelo.sqlite'))
     try {

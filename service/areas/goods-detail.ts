@@ -10,9 +10,10 @@ import type { Context } from 'hono'
 
 import type { Member, ServiceContext, Area } from '../lib/context'
 import { COUPON_GOODS, findGoods, goodsDetailRecord, goodsSummary, TAOBAO_GOODS, type GoodsRow } from '../lib/goods'
+import { ownKey, pageParams } from '../lib/lookup'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { shareCode } from './catalogue/deparse'
-import { authorizationFor } from './taobao'
+import { redeemAuthorization } from './taobao'
 import { escapeHtml } from '../lib/html'
 
 const GOODS_MISSING = 4000404
@@ -148,22 +149,18 @@ CREATE TABLE IF NOT EXISTS buy_links (
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
-      // Only a code that the authorization page issued for this very member counts.
-      const authorization = input.state === String(member.id) && input.code ? authorizationFor(db, member.id, input.code) : null
+      // Only a code that the authorization page issued for this very member counts, once.
+      const authorization = redeemAuthorization(db, member.id, input.state ?? '', input.code ?? '', context.now())
       if (!authorization) return fail(c, REFUSED, '淘宝授权失败，请重试')
-      statements.setRelation.run(authorization.relationId, member.id)
       return ok(c, { relation_id: authorization.relationId, msg: '授权成功' })
     })
 
     app.get('/dataoke/home/relation', (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
-      if (member.relation_id) return ok(c, { relation_id: member.relation_id })
-      // The member centre's authorization reaches the service only through its return page.
-      const authorization = authorizationFor(db, member.id)
-      if (!authorization) return fail(c, TAOBAO_AUTHORIZATION_NEEDED, '请先授权淘宝账号')
-      statements.setRelation.run(authorization.relationId, member.id)
-      return ok(c, { relation_id: authorization.relationId })
+      // Set when the member's session redeems an authorization code (the detail posts it, the web bridge's window too).
+      if (!member.relation_id) return fail(c, TAOBAO_AUTHORIZATION_NEEDED, '请先授权淘宝账号')
+      return ok(c, { relation_id: member.relation_id })
     })
 
     app.get('/dataoke/buy/relink', async (c) => {
@@ -222,7 +219,6 @@ function prepare(db: Database.Database) {
     // Related goods always show their coupon.
     sameCategory: db.prepare(`SELECT * FROM goods WHERE cid = ? AND id <> ? AND ${COUPON_GOODS} ORDER BY month_sales DESC LIMIT 10`),
     others: db.prepare(`SELECT * FROM goods WHERE id <> ? AND ${COUPON_GOODS} ORDER BY month_sales DESC LIMIT 10`),
-    setRelation: db.prepare('UPDATE members SET relation_id = ? WHERE id = ?'),
     addLink: db.prepare('INSERT INTO buy_links (token, member_id, goods_id, relation_id, created_at) VALUES (?, ?, ?, ?, ?)'),
     findLink: db.prepare('SELECT * FROM buy_links WHERE token = ?'),
     clickLink: db.prepare('UPDATE buy_links SET clicked_at = ? WHERE token = ?'),
@@ -236,9 +232,8 @@ async function listOf(c: Context, context: ServiceContext, table: 'favourites' |
   const member: Member | null = context.memberOf(c)
   if (!member) return loginRequired(c)
   const input = await fields(c)
-  const page = int(input.pageNum, 1, 1)
-  const size = int(input.numPerPage, 10, 1, 50)
-  const statement = statements.lists[table][input.sort ?? ''] ?? statements.lists[table].renqi
-  const rows = statement.all(member.id, size, (page - 1) * size) as (GoodsRow & { listed_at: number })[]
+  const { size, offset } = pageParams(input)
+  const statement = ownKey(statements.lists[table], input.sort, statements.lists[table].renqi)
+  const rows = statement.all(member.id, size, offset) as (GoodsRow & { listed_at: number })[]
   return ok(c, { goodsList: rows.map((row) => ({ ...goodsSummary(row), goodsId: row.id, getTime: timeText(row.listed_at) })) })
 }

@@ -111,7 +111,10 @@ describe('member service: orders, summary and team', () => {
     expect(summary.userInfo).toMatchObject({ id: demoId, isGroup: 1 })
 
     expect((await me.get('/dataoke/home/relation')).code).toBe(1000008)
-    await authorizeOnPage(app, demoId)
+    const code = await authorizeOnPage(app, demoId)
+    // The page alone records nothing: the member's own session posts the code, as the web bridge's window does.
+    expect((await me.get('/dataoke/home/relation')).code).toBe(1000008)
+    expect((await me.post('/dataoke/home/relation', { state: String(demoId), code })).code).toBe(200)
     expect((await me.get('/dataoke/home/relation')).code).toBe(200)
     expect(((await me.get('/dataoke/user/index')).data.userInfo as { groupLevel: number }).groupLevel).toBe(2)
 

@@ -9,6 +9,7 @@ import type { Context } from 'hono'
 import type { ChildRow, CashLogRow, MemberSummary, OrderRow, WalletHistoryRow } from '../../src/api/member'
 import { addCircleValue, addPoints, assetsOf } from '../lib/assets'
 import type { Area, Member, ServiceContext } from '../lib/context'
+import { pageParams } from '../lib/lookup'
 import { ORDERS_SCHEMA, ORDER_INVALID, ORDER_PAID, ORDER_SETTLED, ordersFromClicks, platformOf, type OrderKind } from '../lib/member-orders'
 import { picturePath } from '../lib/pictures'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
@@ -201,8 +202,7 @@ async function orderList(c: Context, context: ServiceContext, statements: Statem
   const input = await fields(c)
   const requested = int(input.state, 0)
   const state = [ORDER_PAID, ORDER_SETTLED, ORDER_INVALID].includes(requested) ? requested : 0
-  const page = int(input.pageNum, 1, 1)
-  const size = int(input.numPerPage, 10, 1, 50)
+  const { page, size } = pageParams(input)
   const rows = statements.orders.all({ member: member.id, kind, state, size, offset: (page - 1) * size }) as OrderDbRow[]
   const { n } = statements.orderCount.get({ member: member.id, kind, state }) as { n: number }
   return ok(c, { orderList: rows.map((row) => orderRow(c, context, row)), count: n })
@@ -256,8 +256,7 @@ export const memberArea: Area = {
       const input = await fields(c)
       const requested = int(input.type, 0)
       const kind = requested === 1 || requested === 2 ? requested : 0
-      const page = int(input.pageNum, 1, 1)
-      const size = int(input.numPerPage, 10, 1, 50)
+      const { page, size } = pageParams(input)
       const rows = statements.history.all({ member: member.id, kind, size, offset: (page - 1) * size }) as {
         kind: number
         label: string
@@ -329,8 +328,7 @@ export const memberArea: Area = {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
-      const page = int(input.pageNum, 1, 1)
-      const size = int(input.numPerPage, 10, 1, 50)
+      const { page, size } = pageParams(input)
       const rows = statements.logs.all(member.id, size, (page - 1) * size) as {
         amount_fen: number
         alipay_name: string
@@ -353,8 +351,7 @@ export const memberArea: Area = {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
-      const page = int(input.pageNum, 1, 1)
-      const size = int(input.numPerPage, 10, 1, 50)
+      const { page, size } = pageParams(input)
       const rows = statements.invitees.all(member.id, size, (page - 1) * size) as InviteeRow[]
       // The list ends with a refusal: the app stops paging on it.
       if (page > 1 && rows.length === 0) return fail(c, REFUSED, '没有更多了')

@@ -6,14 +6,16 @@ import type Database from 'better-sqlite3'
 
 import type { Area } from '../lib/context'
 import { COUPON_GOODS, goodsSummary, type GoodsRow } from '../lib/goods'
+import { ownKey, pageParams } from '../lib/lookup'
 import { fields, int, ok } from '../lib/reply'
 import { categoryGoodsQuery, categoryQueries, orderOf } from './catalogue/categories'
 import { TREE } from './catalogue/tree'
 
-const MAX_PAGE_SIZE = 50
 const HOT_WORDS = 10
 const SUGGESTIONS = 10
 const MAX_WORDS = 8
+/** Longer search text is cut: no title is that long, and a huge LIKE pattern is refused by SQLite. */
+export const MAX_SEARCH_TEXT = 100
 
 /** The search's own sort codes: 1 is sales here (it is "newest" in the category lists). */
 const SEARCH_ORDER: Record<string, string> = {
@@ -37,9 +39,10 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
 }
 
-/** The words of a query: split on any space, repeats dropped, at most a few. */
+/** The words of a query (its first characters only): split on any space, repeats dropped, at most a few. */
 export function searchWords(text: string, most = MAX_WORDS): string[] {
-  return [...new Set(text.split(/\s+/u).filter((word) => word !== ''))].slice(0, most)
+  const cut = Array.from(text.trim()).slice(0, MAX_SEARCH_TEXT).join('')
+  return [...new Set(cut.split(/\s+/u).filter((word) => word !== ''))].slice(0, most)
 }
 
 /**
@@ -79,8 +82,7 @@ export const searchArea: Area = {
 
     app.get('/dataoke/category/childgoodslist', (c) => {
       const query = c.req.query()
-      const pageNum = int(query.pageNum, 1, 1)
-      const numPerPage = int(query.numPerPage, 10, 1, MAX_PAGE_SIZE)
+      const { page: pageNum, size: numPerPage } = pageParams(query)
       const cid = (query.cid ?? '').trim()
       if (cid) return ok(c, { goodsList: goodsOfCategory(int(cid, 0), query.sort, pageNum, numPerPage) })
       // No category: every goods of the catalogue.
@@ -105,11 +107,10 @@ export const searchArea: Area = {
 
     app.post('/dataoke/search/index', async (c) => {
       const body = await fields(c)
-      const pageId = int(body.pageId, 1, 1)
-      const pageSize = int(body.pageSize, 10, 1, MAX_PAGE_SIZE)
+      const { page: pageId, size: pageSize } = pageParams(body, { page: 'pageId', size: 'pageSize' })
       const words = searchWords(body.keyWords ?? '')
       if (!words.length) return ok(c, { goodsList: [] })
-      const order = SEARCH_ORDER[String(body.sort ?? 'renqi')] ?? SEARCH_ORDER.renqi
+      const order = ownKey(SEARCH_ORDER, body.sort, SEARCH_ORDER.renqi)
       const rows = searchBy(order, words.length).all(...words.map(containsPattern), pageSize, (pageId - 1) * pageSize) as GoodsRow[]
       return ok(c, { goodsList: rows.map(goodsSummary) })
     })

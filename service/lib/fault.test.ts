@@ -71,7 +71,6 @@ describe('fault mode of the demo service', () => {
   it('leaves pictures alone', async () => {
     const picture = JSON.parse((await reply(ADS)).text).data.coll[0].image as string
     const answer = await reply(new URL(picture).pathname, 'not-json')
-    expect(answer.type).toBe('image/svg+xml')
-    expect(answer.text).toMatch(/<svg/)
+    expect(answer.type).toMatch(/^image\//)
   })
 })

@@ -1,9 +1,13 @@
 /** The launch sequence, run once before the entry screen opens. */
+import { setCache } from '../outside/cache'
+import { setAuthorizationRecorder } from '../outside/taobao/recorder'
 import { startUpdate } from '../outside/update'
 import { getPushClientInfo } from '../platform/push'
 import { setStorage } from '../platform/storage'
+import { request } from './request'
 import { computeBaseUrls } from './site'
 import { STORAGE_KEYS } from './storage-keys'
+import { APP_NAME } from './version'
 
 export const CLIENT_ID_POLL_MS = 50
 
@@ -21,8 +25,16 @@ export function getClientId(readInfo: () => { clientid: string } = getPushClient
   }, CLIENT_ID_POLL_MS)
 }
 
+/** An authorization that a bridge window handed back counts once the member's session posts it. */
+export function recordTaobaoAuthorization(data: { state: string; code: string }): Promise<unknown> {
+  return request({ url: '/dataoke/home/relation', method: 'POST', data: { state: data.state, code: data.code } })
+}
+
 export function launch(): void {
   computeBaseUrls()
+  setAuthorizationRecorder(recordTaobaoAuthorization)
+  // Nothing else writes the app information; the Ele.me screens show and draw its name.
+  void setCache(STORAGE_KEYS.appInfo, { appName: APP_NAME })
   getClientId()
   void startUpdate()
 }

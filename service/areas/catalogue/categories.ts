@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3'
 
 import type { GoodsSummary } from '../../../src/api/goods'
 import { COUPON_GOODS, GOODS_ORDER, goodsSummary, type GoodsRow } from '../../lib/goods'
+import { ownKey } from '../../lib/lookup'
 import { picturePath } from '../../lib/pictures'
 import { TREE } from './tree'
 
@@ -115,7 +116,7 @@ export function categoryQueries(db: Database.Database) {
 
 /** The ORDER BY of a sort code (fixed strings only; unknown codes sort by popularity). */
 export function orderOf(sort: string | undefined): string {
-  return `${GOODS_ORDER[String(sort ?? '0')] ?? GOODS_ORDER['0']}, id DESC`
+  return `${ownKey(GOODS_ORDER, sort, GOODS_ORDER['0'])}, id DESC`
 }
 
 /**

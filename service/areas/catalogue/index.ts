@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3'
 
 import type { Area } from '../../lib/context'
 import { COUPON_GOODS, goodsSummary, type GoodsRow } from '../../lib/goods'
+import { pageParams } from '../../lib/lookup'
 import { fail, fields, int, ok } from '../../lib/reply'
 import { BANNER_TYPE, HOME_ADS_SCHEMA, homeAdQueries, NAVIGATION_TYPE, seedHomeAds } from './ads'
 import { CATEGORY_SCHEMA, categoryGoodsQuery, categoryQueries, orderOf, seedCategories } from './categories'
@@ -20,7 +21,8 @@ const FOOD_CID = 4
 const MIXED_ORDER = '(id * 7919) % 1009, id'
 
 function pageArgs(query: Record<string, string>) {
-  return { pageNum: int(query.pageNum, 1, 1, 10_000), numPerPage: int(query.numPerPage, 10, 1, 50) }
+  const { page, size } = pageParams(query)
+  return { pageNum: page, numPerPage: size }
 }
 
 /** The bottom feed's cards always show a coupon chip: coupon goods only. */
@@ -39,7 +41,7 @@ function bottomQueries(db: Database.Database) {
 export const catalogueArea: Area = {
   name: 'catalogue',
   schema: CATEGORY_SCHEMA + HOME_ADS_SCHEMA,
-  seedVersion: 2,
+  seedVersion: 3,
   seed(db) {
     // An older catalogue of the same file makes way; footprints and favourites keep their ids.
     db.exec('DELETE FROM goods; DELETE FROM categories; DELETE FROM home_ads;')

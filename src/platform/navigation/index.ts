@@ -23,4 +23,6 @@ export {
   topScreen,
 } from './stack'
 export { backOrHome } from './back'
+export { isScreenOnTop, oneAtATime, useScreenAlive, useScreenNavigation } from './guard'
+export type { OneAtATime, ScreenAlive, ScreenNavigation } from './guard'
 export { preloadScreen } from './screens'

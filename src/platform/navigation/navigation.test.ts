@@ -60,7 +60,8 @@ describe('stack', () => {
     openScreen('/pages/address/address')
     switchTab('/pages/my/help')
     expect(paths()).toEqual(['/pages/my/help'])
-    expect(wrapper.html()).toContain('帮助中心')
+    // The screen's chunk loads on its own time.
+    await until(() => wrapper.html().includes('帮助中心'))
   })
 
   it.each([
@@ -187,5 +188,30 @@ describe('reached bottom', () => {
     scrollTo(100)
     scrollTo(2200)
     expect(bottoms).toBe(3)
+  })
+
+  it('a screen hidden under another reports no bottom when hiding resets its scroll offset', async () => {
+    const { defineComponent, h } = await import('vue')
+    const { onBottom } = await import('.')
+    let bottoms = 0
+    const Probe = defineComponent({
+      setup() {
+        onBottom(() => bottoms++)
+        return () => h('p', 'probe')
+      },
+    })
+    const screens = await import('./screens')
+    vi.spyOn(screens, 'screenLoader').mockImplementation(() => () => Promise.resolve({ default: Probe }))
+    const app = await mountApp('/pages/my/about')
+    await until(() => app.top()?.querySelector('p'))
+    const scroller = app.top().querySelector('.screen-frame__scroll') as HTMLElement
+    openScreen('/pages/my/help')
+    await app.settle()
+    // What display: none leaves: no size, offset 0, and a scroll event.
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 0 })
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 0 })
+    scroller.scrollTop = 0
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(bottoms).toBe(0)
   })
 })
