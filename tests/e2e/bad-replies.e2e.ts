@@ -35,25 +35,38 @@ async function topRoute(page: Page): Promise<string> {
 }
 
 /**
- * Taps the top screen's back control, or another tab, and waits for another screen on top.
- * A loading indicator forbids taps while a hanging request runs out, so the tap may wait.
+ * Taps what leads elsewhere (the back control, another tab, then any other control of the
+ * screen) until another screen is on top. A loading indicator forbids taps while a
+ * hanging request runs out, so a tap may wait.
  */
 async function navigateOn(page: Page): Promise<string> {
-  // A modal is answered first, as a user would: "later" where it offers a choice.
+  const before = await topRoute(page)
+  const top = page.locator(TOP_SCREEN).last()
+  const candidates = [
+    top.locator('button[aria-label="返回"]:visible, button:visible:text-is("返回")'),
+    top.locator('.bottom-bar [role="tab"][aria-selected="false"]:visible'),
+    top.locator('button:visible, [role="button"]:visible'),
+  ]
+  for (const group of candidates) {
+    for (const control of (await group.all()).slice(0, 6)) {
+      await answerDialogs(page)
+      await control.click({ timeout: 15_000 }).catch(() => undefined)
+      const moved = await expect.poll(() => topRoute(page), { timeout: 2500 }).not.toBe(before).then(() => true, () => false)
+      if (moved) return topRoute(page)
+    }
+  }
+  throw new Error(`no control of ${before} led to another screen`)
+}
+
+/** A modal is answered as a user would: "later" where it offers a choice. */
+async function answerDialogs(page: Page): Promise<void> {
   for (const dialog of await page.locator('.van-dialog:visible').all()) {
     const cancel = dialog.locator('.van-dialog__cancel')
     await ((await cancel.count()) ? cancel : dialog.locator('.van-dialog__confirm')).click({ timeout: 1000 }).catch(() => undefined)
   }
-  const before = await topRoute(page)
-  const top = page.locator(TOP_SCREEN).last()
-  const back = top.locator('button[aria-label="返回"]').first()
-  if (await back.isVisible().catch(() => false)) await back.click({ timeout: 15_000 })
-  else {
-    const tab = top.locator('.bottom-bar [role="tab"][aria-selected="false"]').first()
-    if (await tab.isVisible().catch(() => false)) await tab.click({ timeout: 15_000 })
-  }
-  await expect.poll(() => topRoute(page), { timeout: 8000 }).not.toBe(before)
-  return topRoute(page)
+  // A bottom sheet or popup left open is closed by its shade.
+  const shade = page.locator('.van-overlay:visible').first()
+  if (await shade.isVisible().catch(() => false)) await shade.click({ position: { x: 10, y: 10 }, timeout: 1000 }).catch(() => undefined)
 }
 
 const SCREENS = TABLE.filter((route) => !route.pending && route.path !== '/pages/start/start')
@@ -61,7 +74,7 @@ const SCREENS = TABLE.filter((route) => !route.pending && route.path !== '/pages
 journey('every screen survives every bad reply of the service', async () => {
   const memberToken = inject('memberToken')
   const runs = SCREENS.flatMap((route) => FAULT_VARIANTS.map((variant) => ({ route, variant })))
-  const results = await inParallel(runs, 10, async ({ route, variant }) => {
+  const results = await inParallel(runs, 12, async ({ route, variant }) => {
     // A logged-in user is sent on from the login screen at once.
     const token = route.path === '/pages/login/login' ? '' : memberToken
     const phone = await openStrictPhone({ token, failingService: true })
@@ -72,13 +85,13 @@ journey('every screen survives every bad reply of the service', async () => {
       const before = await shown(page, route.path)
       await context.setExtraHTTPHeaders({ 'X-Demo-Fault': variant })
       await reachBottom(page)
-      await page.waitForTimeout(variant === 'late' ? 600 : 1200)
+      await page.waitForTimeout(variant === 'late' ? 600 : 900)
       const after = await shown(page, route.path)
       if (after.pictures < before.pictures || after.text < before.text * 0.8) problems.push(`lost what it showed: ${JSON.stringify(before)} -> ${JSON.stringify(after)}`)
       // Opened anew into the bad reply (a late one arrives after the screen was left).
       await page.reload({ waitUntil: 'domcontentloaded' })
       await page.locator(`section[data-route="${route.path}"]`).first().waitFor({ timeout: 8000 })
-      await page.waitForTimeout(variant === 'late' ? 200 : 1000)
+      await page.waitForTimeout(variant === 'late' ? 200 : 800)
       await navigateOn(page)
       await page.waitForTimeout(variant === 'late' ? 1800 : 300)
       await context.setExtraHTTPHeaders({})

@@ -44,7 +44,7 @@ journey('categories tab -> a third-level category -> search a word -> results ->
   expect(await results.locator('.goods-row').count()).toBe(0)
 
   // The history keeps the word for the next search.
-  await results.getByRole('button', { name: '重新搜索' }).click()
+  await results.getByRole('button', { name: /重新搜索$/ }).click()
   await expect.poll(() => page.locator(visibleScreen('/pages/search/search')).locator('.search__chip').first().textContent()).toContain('连衣裙')
 
   expect(errors).toEqual([])
