@@ -12,11 +12,11 @@ import { journey } from './browser'
 import { TABLE } from './routes'
 import { gotoRoute, inParallel, openStrictPhone, settle, TOP_SCREEN } from './strict'
 
-/** What a screen shows: its pictures and the amount of its text. */
+/** What a screen shows: its pictures and the amount of its text (all of it: cards off screen skip rendering). */
 async function shown(page: Page, path: string) {
   return page.evaluate((selector) => {
     const screen = document.querySelector(selector)
-    return { pictures: screen?.querySelectorAll('img[src]').length ?? 0, text: (screen as HTMLElement | null)?.innerText.length ?? 0 }
+    return { pictures: screen?.querySelectorAll('img[src]').length ?? 0, text: screen?.textContent?.length ?? 0 }
   }, `section[data-route="${path}"]`)
 }
 
