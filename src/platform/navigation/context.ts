@@ -35,6 +35,8 @@ export interface ScreenContext {
   refreshing: Ref<boolean>
   /** The scroll container, once the frame is mounted. */
   scroller: Ref<HTMLElement | null>
+  /** False once the stack has closed the screen; a closed screen never opens again. */
+  open: boolean
 }
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen')
@@ -48,6 +50,7 @@ export function createScreenContext(id: number, route: RouteInfo, options: Scree
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], refresh: [], bottom: [], scroll: [] },
     refreshing: ref(false),
     scroller: ref(null),
+    open: true,
   }
 }
 

@@ -22,3 +22,5 @@ export {
   topScreen,
 } from './stack'
 export { backOrHome } from './back'
+export { isScreenOnTop, isScreenOpen, oneAtATime, useScreenAlive, useScreenNavigation } from './guard'
+export type { OneAtATime, ScreenAlive, ScreenNavigation } from './guard'

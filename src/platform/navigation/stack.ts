@@ -41,6 +41,11 @@ function record(kind: 'push' | 'replace', context: ScreenContext): void {
   }
 }
 
+/** Marks screens the stack let go of, so their late replies act on nothing. */
+function close(screens: ScreenContext[]): void {
+  for (const screen of screens) screen.open = false
+}
+
 function currentPath(): string {
   return topScreen()?.route.path ?? ''
 }
@@ -83,7 +88,7 @@ export function replaceScreen(url: string): void {
   const screen = createScreen(url)
   if (!screen) return
   if (screen.route.tab) return switchTab(screen.url)
-  if (stackState.pages.length) stackState.pages.splice(stackState.pages.length - 1, 1, screen)
+  if (stackState.pages.length) close(stackState.pages.splice(stackState.pages.length - 1, 1, screen))
   else {
     stackState.activeTab = null
     stackState.pages.push(screen)
@@ -104,7 +109,7 @@ export function switchTab(url: string, options: { recordHistory?: boolean } = {}
     tab = markRaw(createScreenContext(nextId++, route, parseUrl(url).options, buildUrl(path, parseUrl(url).options)))
     stackState.tabs.push(tab)
   }
-  stackState.pages.splice(0)
+  close(stackState.pages.splice(0))
   stackState.activeTab = tab
   if (options.recordHistory !== false) record('replace', tab)
 }
@@ -114,7 +119,7 @@ export function goBack(delta = 1): void {
   const poppable = stackState.pages.length - (stackState.activeTab ? 0 : 1)
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), poppable)
   if (count <= 0) return
-  stackState.pages.splice(stackState.pages.length - count, count)
+  close(stackState.pages.splice(stackState.pages.length - count, count))
   const history = browserHistory()
   if (history) {
     ignoredPops++
@@ -139,7 +144,7 @@ function onPopState(event: PopStateEvent): void {
   const index = stack.findIndex((screen) => screen.id === id)
   if (index >= 0) {
     const keep = stackState.activeTab ? index : index + 1
-    stackState.pages.splice(keep)
+    close(stackState.pages.splice(keep))
     return
   }
   // An entry from before a tab switch or a reload: show what its address names.
@@ -151,7 +156,7 @@ export function startAt(address: string): void {
   const { path } = parseUrl(address)
   const route = findRoute(path)
   if (route?.tab) return switchTab(address)
-  stackState.pages.splice(0)
+  close(stackState.pages.splice(0))
   stackState.activeTab = null
   const screen = createScreen(route ? address : ENTRY_ROUTE)
   if (!screen) return
@@ -173,8 +178,8 @@ export function startNavigation(): void {
 
 /** Empties the stack (tests and a full restart). */
 export function resetNavigation(): void {
-  stackState.tabs.splice(0)
-  stackState.pages.splice(0)
+  close(stackState.tabs.splice(0))
+  close(stackState.pages.splice(0))
   stackState.activeTab = null
   ignoredPops = 0
 }
