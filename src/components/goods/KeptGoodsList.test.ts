@@ -77,4 +77,17 @@ describe('favourites: removal', () => {
     expect(sentTo('/dataoke/dtlive/del')[0].query).toEqual({ goodsId: '3' })
     expect(titles(app)).toEqual(left)
   })
+
+  it('a double tap on "移除" sends one removal', async () => {
+    answer('GET', FAVOURITES, { code: 200, data: { goodsList: goods(4) } })
+    answer('GET', '/dataoke/dtlive/del', () => (sentTo('/dataoke/dtlive/del').length > 1 ? { code: 4000400, data: { errMsg: '该商品不在收藏中' } } : { code: 200, data: { msg: '已移除收藏' } }))
+    const app = await mountApp('/pages/footer/like')
+    await until(() => titles(app).length === 4)
+    tap(app, '.kept__remove', 2)
+    tap(app, '.kept__remove', 2)
+    await until(() => titles(app).length === 3)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(sentTo('/dataoke/dtlive/del')).toHaveLength(1)
+    expect([...document.querySelectorAll('.van-toast__text')].map((node) => node.textContent)).not.toContain('该商品不在收藏中')
+  })
 })
