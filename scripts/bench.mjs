@@ -1,20 +1,54 @@
 /**
- * A quick performance check: builds the app, starts the demo service on a free port,
- * loads the home feed until it holds a few hundred goods cards, then measures frame
- * times while scrolling and reports them with the size of the first load.
- * Usage: npm run bench [-- <pages>]
+ * Phone benchmark: builds the production app, starts the demo service and drives Chromium
+ * with a throttled phone profile (150 ms round trip, 1.6 Mbit/s down, 4x CPU, 375x812,
+ * empty cache). Each figure is measured over several runs and printed as median and
+ * spread; the budgets are checked at the end. Figures go to bench-results.json.
+ *
+ * Usage: npm run bench [-- --runs 7 --port 8790 --skip-lighthouse]
+ * Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_PORT, BENCH_RUNS.
  */
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { cpus, tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
+import { parseArgs } from 'node:util'
 
 import { chromium } from 'playwright-core'
 
-const pages = Number(process.argv[2] ?? 30)
-const browserPath =
-  process.env.CHROMIUM_PATH ||
-  (process.env.PATH ?? '')
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
+    port: { type: 'string', default: process.env.BENCH_PORT ?? '' },
+    'skip-lighthouse': { type: 'boolean', default: false },
+    out: { type: 'string', default: 'bench-results.json' },
+  },
+})
+const RUNS = Math.max(1, Number(options.runs) || 7)
+
+const PHONE = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+  cpu: 4,
+  viewport: { width: 375, height: 812 },
+}
+
+const BUDGETS = [
+  ['home opened directly: first card visible (ms)', 'homeFirstCard', (v) => v <= 1750, '<= 1750'],
+  ['start screen JS+CSS gzip (KB)', 'startJsCssKB', (v) => v <= 70, '<= 70'],
+  ['JS+CSS gzip by first home card (KB)', 'homeJsCssKB', (v) => v <= 130, '<= 130'],
+  ['Lighthouse performance, home', 'lighthouseHome', (v) => v >= 95, '>= 95'],
+  ['500-card feed: long tasks over 100 ms', 'feedLongTasks100', (v) => v === 0, '0'],
+  ['500-card feed: JS heap (MB)', 'feedHeapMB', (v) => v <= 60, '<= 60'],
+  ['20 details: heap growth (MB)', 'detailHeapGrowthMB', (v) => v <= 1, '<= 1'],
+  ['20 details: detached DOM nodes', 'detailDetachedNodes', (v) => v === 0, '0'],
+  ['home CLS', 'homeCls', (v) => v <= 0.05, '<= 0.05'],
+]
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return (process.env.PATH ?? '')
     .split(delimiter)
     .map((folder) => join(folder, 'chromium'))
     .find((candidate) => {
@@ -24,78 +58,349 @@ const browserPath =
         return false
       }
     })
-if (!browserPath) {
-  console.error('No Chromium found (PATH or CHROMIUM_PATH).')
-  process.exit(1)
 }
 
-const work = mkdtempSync(join(tmpdir(), 'varnelo-bench-'))
-const dist = join(work, 'dist')
-if (spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1)
-const port = 20000 + Math.floor(Math.random() * 20000)
-const service = spawn('npx', ['tsx', 'service/main.ts'], {
-  env: { ...process.env, PORT: String(port), DATA_DIR: join(work, 'data'), DIST_DIR: dist },
-  stdio: 'ignore',
-  detached: true,
-})
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => resolve(address.port))
+    })
+  })
+}
 
-try {
-  const base = `http://127.0.0.1:${port}`
-  for (let tries = 0; ; tries++) {
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
+// Runs in the page before any script: records paint, layout shifts, long tasks, frame
+// gaps and the moments the first feed card and its picture become visible.
+function pageProbe() {
+  const probe = { lcp: 0, cls: 0, fcp: 0, longTasks: [], maxFrameGap: 0, marks: {} }
+  window.__bench = probe
+  const observe = (type, onEntry) => {
     try {
-      if ((await fetch(base + '/cms/home/getad?type=6')).ok) break
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true })
     } catch {
-      if (tries > 150) throw new Error('demo service did not start')
+      // entry type not supported
     }
-    await new Promise((resolve) => setTimeout(resolve, 200))
   }
-  const entryBytes = readdirSync(join(dist, 'assets'))
-    .filter((name) => name.startsWith('index-'))
-    .reduce((sum, name) => sum + statSync(join(dist, 'assets', name)).size, 0)
-
-  const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-  const started = Date.now()
-  await page.goto(base + '/pages/index/index')
-  const feed = page.locator('section[data-route="/pages/index/index"] .index-page')
-  await feed.locator('.goods-card').first().waitFor()
-  const firstCards = Date.now() - started
-  for (let page_ = 2; page_ <= pages; page_++) {
-    const count = await feed.locator('.goods-card').count()
-    await feed.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await page.waitForFunction((before) => document.querySelectorAll('.index-page .goods-card').length > before, count, { timeout: 5000 }).catch(() => undefined)
+  observe('largest-contentful-paint', (entry) => (probe.lcp = entry.startTime))
+  observe('layout-shift', (entry) => {
+    if (!entry.hadRecentInput) probe.cls += entry.value
+  })
+  observe('paint', (entry) => {
+    if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime
+  })
+  observe('longtask', (entry) => probe.longTasks.push(entry.duration))
+  // Rendered on the shown screen; the first feed card may sit below the fold.
+  const visible = (element) => {
+    const box = element.getBoundingClientRect()
+    return box.width > 0 && box.height > 0
   }
-  const cards = await feed.locator('.goods-card').count()
-  const frames = await feed.evaluate(
-    (element) =>
-      new Promise((resolve) => {
-        const times = []
-        let last = performance.now()
-        let step = 0
-        element.scrollTo({ top: 0 })
-        const tick = (now) => {
-          times.push(now - last)
-          last = now
-          element.scrollTop = (step++ % 120) * 120
-          if (step < 360) requestAnimationFrame(tick)
-          else resolve(times.slice(5).sort((a, b) => a - b))
-        }
-        requestAnimationFrame(tick)
-      }),
-  )
-  const at = (share) => frames[Math.min(frames.length - 1, Math.floor(frames.length * share))].toFixed(1)
-  const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0)
-  console.log(`entry JS+CSS: ${(entryBytes / 1024).toFixed(0)} KiB`)
-  console.log(`first goods cards after: ${firstCards} ms`)
-  console.log(`cards loaded: ${cards}`)
-  console.log(`scroll frame time: median ${at(0.5)} ms, p95 ${at(0.95)} ms, worst ${at(0.999)} ms`)
-  if (heap) console.log(`JS heap: ${(heap / 1048576).toFixed(1)} MiB`)
-  await browser.close()
-} finally {
-  try {
-    process.kill(-service.pid, 'SIGTERM')
-  } catch {
-    // already gone
+  const painted = (img) => Boolean(img && img.complete && img.naturalWidth > 0 && visible(img))
+  let last = performance.now()
+  const frame = (now) => {
+    probe.maxFrameGap = Math.max(probe.maxFrameGap, now - last)
+    last = now
+    const mark = (name, test) => {
+      if (!probe.marks[name] && test()) probe.marks[name] = now
+    }
+    const homeCard = () => document.querySelector('section[data-route="/pages/index/index"] .goods-card')
+    mark('homeVisible', () => {
+      const home = document.querySelector('section[data-route="/pages/index/index"]')
+      return home && home.getAttribute('aria-hidden') !== 'true'
+    })
+    mark('homeFirstCard', () => homeCard() && visible(homeCard()))
+    mark('homeFirstPicture', () => painted(homeCard()?.querySelector('.goods-picture img')))
+    requestAnimationFrame(frame)
   }
-  rmSync(work, { recursive: true, force: true })
+  requestAnimationFrame(frame)
 }
+
+async function phonePage(browser) {
+  const context = await browser.newContext({ viewport: PHONE.viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(pageProbe)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latency,
+    downloadThroughput: PHONE.downloadThroughput,
+    uploadThroughput: PHONE.uploadThroughput,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu })
+  const transfers = []
+  const kinds = new Map()
+  cdp.on('Network.responseReceived', ({ requestId, type, response }) => kinds.set(requestId, { type, url: response.url }))
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const kind = kinds.get(requestId)
+    if (kind) transfers.push({ ...kind, bytes: encodedDataLength, at: Date.now() })
+  })
+  return { context, page, cdp, transfers }
+}
+
+function bytesByKind(transfers, until = Infinity) {
+  const sums = { js: 0, css: 0, pictures: 0, api: 0, other: 0 }
+  for (const { type, url, bytes, at } of transfers) {
+    if (at > until) continue
+    const key =
+      type === 'Script' ? 'js' : type === 'Stylesheet' ? 'css' : type === 'Image' ? 'pictures' : type === 'XHR' || type === 'Fetch' ? 'api' : /\.woff2?$/.test(url) ? 'css' : 'other'
+    sums[key] += bytes
+  }
+  return Object.fromEntries(Object.entries(sums).map(([key, value]) => [key, value / 1000]))
+}
+
+async function waitMark(page, name, timeout = 30_000) {
+  await page.waitForFunction((mark) => Boolean(window.__bench?.marks[mark]), name, { timeout, polling: 50 })
+  return page.evaluate((mark) => window.__bench.marks[mark], name)
+}
+
+async function measureStart(browser, base) {
+  const { context, page, transfers } = await phonePage(browser)
+  await page.goto(base + '/')
+  await page.waitForFunction(() => window.__bench.fcp > 0, null, { timeout: 30_000 })
+  await pause(1500)
+  const startBytes = bytesByKind(transfers)
+  const fcp = await page.evaluate(() => window.__bench.fcp)
+  const shown = await waitMark(page, 'homeVisible')
+  const card = await waitMark(page, 'homeFirstCard')
+  const picture = await waitMark(page, 'homeFirstPicture')
+  await context.close()
+  return { startFcp: fcp, startJsCssKB: startBytes.js + startBytes.css, startBytes, switchToCard: card - shown, switchToPicture: picture - shown }
+}
+
+async function measureHome(browser, base) {
+  const { context, page, transfers } = await phonePage(browser)
+  await page.goto(base + '/pages/index/index')
+  const card = await waitMark(page, 'homeFirstCard')
+  const cardAt = Date.now()
+  const picture = await waitMark(page, 'homeFirstPicture')
+  const homeBytes = bytesByKind(transfers, cardAt)
+  await pause(3000)
+  const { lcp, cls } = await page.evaluate(() => window.__bench)
+  // Opening a goods detail from the first card until its first picture is painted.
+  const opened = await page.evaluate(() => {
+    const started = performance.now()
+    document.querySelector('section[data-route="/pages/index/index"] .goods-card').click()
+    return started
+  })
+  const detailPainted = await page
+    .waitForFunction(
+      () => {
+        const img = document.querySelector('section[data-route="/pages/goods/detail"] img')
+        const box = img?.getBoundingClientRect()
+        return img && img.complete && img.naturalWidth > 0 && box.bottom > 0 && box.top < innerHeight ? performance.now() : 0
+      },
+      null,
+      { timeout: 30_000, polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue())
+  await context.close()
+  return { homeFirstCard: card, homeFirstPicture: picture, homeLcp: lcp, homeCls: cls, homeJsCssKB: homeBytes.js + homeBytes.css, homeBytes, detailPicture: detailPainted - opened }
+}
+
+async function measureFeed(browser, base, pages = 50) {
+  const { context, page, cdp } = await phonePage(browser)
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+  await page.goto(base + '/pages/index/index')
+  await waitMark(page, 'homeFirstCard')
+  await page.evaluate(() => {
+    window.__bench.longTasks = []
+    window.__bench.maxFrameGap = 0
+  })
+  const cards = () => page.locator('section[data-route="/pages/index/index"] .goods-card').count()
+  await page.mouse.move(187, 500)
+  const deadline = Date.now() + 180_000
+  while ((await cards()) < pages * 10 && Date.now() < deadline) {
+    await page.mouse.wheel(0, 1600)
+    await pause(120)
+  }
+  const result = await page.evaluate(() => ({
+    longTasks: window.__bench.longTasks,
+    maxFrameGap: window.__bench.maxFrameGap,
+    nodes: document.getElementsByTagName('*').length,
+  }))
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = await cdp.send('Runtime.getHeapUsage')
+  const count = await cards()
+  await context.close()
+  return {
+    feedCards: count,
+    feedLongTasks50: result.longTasks.filter((duration) => duration > 50).length,
+    feedLongTasks100: result.longTasks.filter((duration) => duration > 100).length,
+    feedLongestTask: Math.max(0, ...result.longTasks),
+    feedMaxFrameGap: result.maxFrameGap,
+    feedDomNodes: result.nodes,
+    feedHeapMB: heap.usedSize / 1e6,
+  }
+}
+
+async function detachedNodes(cdp) {
+  try {
+    const { detachedNodes: nodes } = await cdp.send('DOM.getDetachedDomNodes')
+    return nodes.reduce((sum, node) => sum + 1 + (node.treeNode?.childNodeCount ?? 0), 0)
+  } catch {
+    return NaN
+  }
+}
+
+async function measureDetails(browser, base, rounds = 20) {
+  const { context, page, cdp } = await phonePage(browser)
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.send('DOM.enable')
+  await page.goto(base + '/pages/index/index')
+  await waitMark(page, 'homeFirstCard')
+  const openAndClose = async () => {
+    await page.locator('section[data-route="/pages/index/index"] .goods-card').first().click()
+    await page.locator('section[data-route="/pages/goods/detail"] img').first().waitFor({ timeout: 15_000 })
+    await pause(300)
+    await page.goBack()
+    await page.locator('section[data-route="/pages/goods/detail"]').waitFor({ state: 'detached', timeout: 15_000 })
+    await pause(200)
+  }
+  // One warm-up round so that code and caches loaded once are not counted as growth.
+  await openAndClose()
+  await cdp.send('HeapProfiler.collectGarbage')
+  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  for (let round = 0; round < rounds; round++) await openAndClose()
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const after = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const detached = await detachedNodes(cdp)
+  await context.close()
+  return { detailHeapGrowthMB: (after - before) / 1e6, detailDetachedNodes: detached }
+}
+
+async function lighthouseScore(browserPath, url) {
+  let lighthouse
+  try {
+    lighthouse = (await import('lighthouse')).default
+  } catch {
+    return NaN
+  }
+  const port = await freePort()
+  const chrome = spawn(browserPath, [
+    '--headless=new',
+    `--remote-debugging-port=${port}`,
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--user-data-dir=${mkdtempSync(join(tmpdir(), 'varnelo-lh-'))}`,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    'about:blank',
+  ])
+  try {
+    for (let tries = 0; tries < 100; tries++) {
+      try {
+        if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) break
+      } catch {
+        await pause(100)
+      }
+    }
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    return Math.round((result?.lhr.categories.performance.score ?? NaN) * 100)
+  } finally {
+    chrome.kill('SIGKILL')
+  }
+}
+
+function summarise(samples) {
+  const keys = Object.keys(samples[0] ?? {}).filter((key) => typeof samples[0][key] === 'number')
+  return Object.fromEntries(
+    keys.map((key) => {
+      const values = samples.map((sample) => sample[key]).filter((value) => Number.isFinite(value))
+      return [key, values.length ? { median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.length } : { median: NaN, runs: 0 }]
+    }),
+  )
+}
+
+const round = (value) => (Number.isFinite(value) ? (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2)) : 'n/a')
+
+async function main() {
+  const browserPath = findChromium()
+  if (!browserPath) {
+    console.error('No Chromium found (PATH or CHROMIUM_PATH).')
+    process.exit(1)
+  }
+  const work = mkdtempSync(join(tmpdir(), 'varnelo-bench-'))
+  const dist = join(work, 'dist')
+  if (spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1)
+  const port = Number(options.port) || (await freePort())
+  const service = spawn('npx', ['tsx', 'service/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(work, 'data'), DIST_DIR: dist },
+    stdio: 'ignore',
+    detached: true,
+  })
+  const base = `http://127.0.0.1:${port}`
+  try {
+    for (let tries = 0; ; tries++) {
+      try {
+        if ((await fetch(base + '/cms/home/getad?type=6')).ok) break
+      } catch {
+        if (tries > 150) throw new Error('demo service did not start')
+      }
+      await pause(200)
+    }
+    const args = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info']
+    const browser = await chromium.launch({ executablePath: browserPath, headless: true, args })
+    const samples = []
+    // Alternate the measurements so that a slow moment of the machine spreads over all of them.
+    for (let run = 0; run < RUNS; run++) {
+      process.stdout.write(`run ${run + 1}/${RUNS}\r`)
+      const sample = { ...(await measureStart(browser, base)), ...(await measureHome(browser, base)) }
+      samples.push(sample)
+    }
+    const feedRuns = Math.min(3, RUNS)
+    const heavy = []
+    for (let run = 0; run < feedRuns; run++) heavy.push({ ...(await measureFeed(browser, base)), ...(await measureDetails(browser, base)) })
+    await browser.close()
+    const lighthouse = []
+    if (!options['skip-lighthouse']) {
+      for (let run = 0; run < Math.min(3, RUNS); run++) {
+        lighthouse.push({ lighthouseStart: await lighthouseScore(browserPath, base + '/'), lighthouseHome: await lighthouseScore(browserPath, base + '/pages/index/index') })
+      }
+    }
+    const figures = { ...summarise(samples), ...summarise(heavy), ...(lighthouse.length ? summarise(lighthouse) : {}) }
+    const machine = `${cpus().length} cores (${cpus()[0]?.model ?? 'unknown'}), Node ${process.version}`
+    const rows = Object.entries(figures).map(([key, { median: middle, min, max, runs }]) => `| ${key} | ${round(middle)} | ${round(min)} - ${round(max)} | ${runs} |`)
+    const budgetRows = BUDGETS.map(([label, key, check, limit]) => {
+      const value = figures[key]?.median
+      const verdict = Number.isFinite(value) ? (check(value) ? 'met' : 'MISSED') : 'not measured'
+      return `| ${label} | ${round(value)} | ${limit} | ${verdict} |`
+    })
+    const table = [
+      `Machine: ${machine}; profile: ${PHONE.latency} ms RTT, 1.6 Mbit/s down, ${PHONE.cpu}x CPU, 375x812, empty cache; ${RUNS} runs (feed, details and Lighthouse: ${feedRuns}).`,
+      '',
+      '| figure | median | spread | runs |',
+      '|---|---|---|---|',
+      ...rows,
+      '',
+      '| budget | median | limit | verdict |',
+      '|---|---|---|---|',
+      ...budgetRows,
+    ].join('\n')
+    console.log(table)
+    writeFileSync(options.out, JSON.stringify({ machine, profile: PHONE, runs: RUNS, figures, samples, heavy, lighthouse }, null, 2))
+    console.log(`\nFigures written to ${options.out}`)
+  } finally {
+    try {
+      process.kill(-service.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+await main()
