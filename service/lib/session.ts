@@ -28,8 +28,8 @@ export function sessionStore(db: Database.Database) {
   const findMember = db.prepare('SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token = ?')
   const insert = db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, ?, ?)')
   return {
-    memberOf(c: Context): Member | null {
-      const token = c.req.header('access-token')?.trim()
+    memberOf(c: Context, header = 'access-token'): Member | null {
+      const token = c.req.header(header)?.trim()
       if (!token) return null
       return (findMember.get(token) as Member | undefined) ?? null
     },
