@@ -6,7 +6,7 @@ import App from './App.vue'
 import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
-import { goBack, onRootScreen, startNavigation } from './platform/navigation'
+import { startNavigation, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
 import './styles/global.css'
 
@@ -27,10 +27,7 @@ async function boot(): Promise<void> {
   registerGlobalWidgets(app)
   startNavigation()
   app.mount('#app')
-  NativeApp.addListener('backButton', () => {
-    if (onRootScreen()) void NativeApp.exitApp()
-    else goBack()
-  }).catch(() => undefined)
+  NativeApp.addListener('backButton', () => systemBack(() => void NativeApp.exitApp())).catch(() => undefined)
 }
 
 void boot()

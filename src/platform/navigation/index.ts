@@ -21,6 +21,7 @@ export {
   switchTab,
   topScreen,
 } from './stack'
-export { backOrHome } from './back'
+export { backOrHome, systemBack } from './back'
+export { closeTopLayer, openLayer, useBackClosable } from './layers'
 export { isScreenOnTop, isScreenOpen, oneAtATime, useScreenAlive, useScreenNavigation } from './guard'
 export type { OneAtATime, ScreenAlive, ScreenNavigation } from './guard'

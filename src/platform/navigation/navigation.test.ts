@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { mountApp, until } from '../../../tests/unit/helpers'
 import { bottomList, BOTTOM_LIST } from '../../components/navigation/tabs'
-import { backOrHome, goBack, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, topScreen } from '.'
+import { ref } from 'vue'
+
+import { backOrHome, goBack, openLayer, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, systemBack, topScreen } from '.'
 
 const paths = () => screenStack().map((screen) => screen.route.path)
 
@@ -92,6 +94,25 @@ describe('back rule', () => {
     await until(() => app.top()?.querySelector('.title-bar__back'))
     ;(app.top().querySelector('.title-bar__back') as HTMLElement).click()
     expect(paths()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('system back', () => {
+  it.each([
+    { name: 'a lone inner screen goes to the home tab', start: '/pages/goods/detail?id=3', open: [], popup: false, expected: ['/pages/index/index'], left: false },
+    { name: 'an inner screen above another goes back one', start: '/pages/index/index', open: ['/pages/my/help', '/pages/my/about'], popup: false, expected: ['/pages/index/index', '/pages/my/help'], left: false },
+    { name: 'an open popup closes first and no screen goes', start: '/pages/index/index', open: ['/pages/my/help'], popup: true, expected: ['/pages/index/index', '/pages/my/help'], left: false },
+    { name: 'a tab screen leaves the app', start: '/pages/index/classify', open: [], popup: false, expected: ['/pages/index/classify'], left: true },
+  ])('$name', async ({ start, open, popup, expected, left }) => {
+    await mountApp(start)
+    for (const url of open) openScreen(url)
+    const shown = ref(popup)
+    if (popup) openLayer(() => (shown.value = false))
+    const leave = vi.fn()
+    systemBack(leave)
+    expect(paths()).toEqual(expected)
+    expect(shown.value).toBe(false)
+    expect(leave).toHaveBeenCalledTimes(left ? 1 : 0)
   })
 })
 
