@@ -116,6 +116,17 @@ describe('system back', () => {
   })
 })
 
+describe('route-level pull-down', () => {
+  it('stops the spinner at once on a screen that registers no refresh handler', async () => {
+    const app = await mountApp('/pages/free/index')
+    const pull = app.wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await app.settle()
+    expect(topScreen()?.refreshing.value).toBe(false)
+  })
+})
+
 describe('in-page bottom bar', () => {
   it('shows the same five entries everywhere; the starred entry has no target', () => {
     const texts = (list: { text: string }[]) => list.map((e) => e.text)

@@ -1,0 +1,76 @@
+import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
+
+import { BASE_URL, journey, openPhone } from './browser'
+
+const HOME = 'section[data-route="/pages/index/index"][aria-hidden="false"]'
+const CATEGORY = 'section[data-route="/pages/index/category"][aria-hidden="false"]'
+
+const top = (locator: Locator) => locator.evaluate((element) => Math.round(element.getBoundingClientRect().top))
+
+/** A finger pulling down from (x, y) by `distance`, held until `release` is called. */
+async function pullDown(page: Page, x: number, y: number, distance: number) {
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] })
+  }
+  return { release: () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) }
+}
+
+journey('back-to-top of the home feed shows at the bottom right past 1000 px and brings the feed back up', async () => {
+  const { page, errors, close } = await openPhone('/pages/index/index')
+  const feed = page.locator(`${HOME} .index-page`)
+  await expect.poll(() => feed.locator('.goods-card').count()).toBeGreaterThan(5)
+  await feed.evaluate((element) => element.scrollTo({ top: 1600 }))
+  const button = page.locator(`${HOME} .back-top`)
+  await button.waitFor()
+  const box = await button.evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect)
+  expect(box.top).toBeGreaterThan(812 / 2)
+  expect(box.bottom).toBeLessThanOrEqual(812)
+  expect(box.right).toBeLessThanOrEqual(375)
+  expect(box.left).toBeGreaterThan(375 / 2)
+  await button.click()
+  await expect.poll(() => feed.evaluate((element) => element.scrollTop)).toBe(0)
+  expect(errors).toEqual([])
+  await close()
+})
+
+journey('the category screen keeps its title bar and sort bar in place while pulled down', async () => {
+  const { page, errors, close } = await openPhone('/pages/index/classify')
+  await page.locator('.classify__leaf').first().click()
+  const screen = page.locator(CATEGORY)
+  await expect.poll(() => screen.locator('.goods-row').count()).toBeGreaterThan(3)
+  const titleBar = screen.locator('.title-bar__fixed')
+  const sortBar = screen.locator('.category__sort')
+  const before = [await top(titleBar), await top(sortBar)]
+  const finger = await pullDown(page, 187, 300, 200)
+  // The content moved, the bars did not.
+  expect(await top(screen.locator('.category__list'))).toBeGreaterThan(before[1] + 60)
+  expect([await top(titleBar), await top(sortBar)]).toEqual(before)
+  await finger.release()
+  await screen.locator('.category__list').evaluate((element) => element.closest('.screen-frame__scroll')!.scrollTo({ top: 800 }))
+  expect([await top(titleBar), await top(sortBar)]).toEqual(before)
+  expect(errors).toEqual([])
+  await close()
+})
+
+journey('the browser back leads a lone inner screen home and never brings back what a tab switch closed', async () => {
+  const { page, errors, close } = await openPhone('/pages/goods/detail?id=1')
+  await page.locator('section[data-route="/pages/goods/detail"]').waitFor()
+  await page.goBack()
+  await page.locator(HOME).waitFor()
+
+  await page.goto(BASE_URL + '/pages/index/classify')
+  await page.locator('.classify__leaf').first().click()
+  await page.locator(CATEGORY).waitFor()
+  await page.locator(`${CATEGORY} .bottom-bar__item`).first().click()
+  await page.locator(HOME).waitFor()
+  await page.waitForTimeout(300)
+  await page.goBack()
+  await page.waitForTimeout(300)
+  expect(page.url()).not.toContain('/pages/index/category')
+  expect(await page.locator(CATEGORY).count()).toBe(0)
+  expect(errors).toEqual([])
+  await close()
+})
