@@ -2,7 +2,7 @@ import { closeToast } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
-import { fireHooks, topScreen } from '../../platform/navigation'
+import { fireHooks, screenStack, topScreen } from '../../platform/navigation'
 
 const FOOTPRINTS = '/dataoke/home/footer'
 const FAVOURITES = '/dataoke/dtlive/index'
@@ -91,3 +91,26 @@ describe('favourites: removal', () => {
     expect([...document.querySelectorAll('.van-toast__text')].map((node) => node.textContent)).not.toContain('该商品不在收藏中')
   })
 })
+
+describe('footprints and favourites: what the list says', () => {
+  it('shows the loading footer while a next page may come, and the empty notice for an empty first page', async () => {
+    answer('GET', FOOTPRINTS, ({ query }) => ({ code: 200, data: { goodsList: query.sort === '1' ? [] : goods(10) } }))
+    const app = await mountApp('/pages/footer/index')
+    await until(() => titles(app).length === 10)
+    expect(app.top().querySelector('.a-load-more')?.textContent).toContain('正在加载...')
+    tap(app, '.sort-bar__entry', 1)
+    await until(() => app.top().querySelector('.empty-notice'))
+    expect(app.top().querySelector('.a-load-more')).toBeNull()
+  })
+
+  it.each([FOOTPRINTS, FAVOURITES])('%s opens the login screen when the service asks for a login', async (url) => {
+    answer('GET', url, { code: 1100003, data: { errMsg: '请先登录' } })
+    await mountApp(url === FOOTPRINTS ? '/pages/footer/index' : '/pages/footer/like')
+    await until(() => topScreen()?.route.path === '/pages/login/login')
+    expect(stackPaths()).toEqual([url === FOOTPRINTS ? '/pages/footer/index' : '/pages/footer/like', '/pages/login/login'])
+  })
+})
+
+function stackPaths() {
+  return screenStack().map((screen) => screen.route.path)
+}
