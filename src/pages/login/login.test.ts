@@ -28,6 +28,14 @@ afterEach(() => {
 })
 
 describe('login screen', () => {
+  it.each([' 13912345678 ', '13912345678 '])('refuses the number %j as typed, without trimming it', async (phone) => {
+    const app = await openLogin()
+    type(app.top(), '请输入手机号', phone)
+    click(app.top(), '.login__code')
+    await until(() => document.body.textContent?.includes('请输入正确的手机号码'))
+    expect(sentTo('/customer/login/phonecode')).toHaveLength(0)
+  })
+
   it('sends one code request per 60-second count-down and learns that the number is new', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     answer('GET', '/customer/login/phonecode', { code: 200, data: { isReg: 0 } })

@@ -11,6 +11,7 @@ export {
   HOME_ROUTE,
   MISSING_SCREEN_TOAST,
   onRootScreen,
+  openLinkedRoute,
   openScreen,
   replaceScreen,
   resetNavigation,

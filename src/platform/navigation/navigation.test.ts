@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { mountApp, until } from '../../../tests/unit/helpers'
 import { bottomList, BOTTOM_LIST } from '../../components/navigation/tabs'
+import { closeToast } from 'vant'
 import { ref } from 'vue'
 
-import { backOrHome, goBack, openLayer, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, systemBack, topScreen } from '.'
+import { backOrHome, goBack, openLayer, openLinkedRoute, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, systemBack, topScreen } from '.'
 
 const paths = () => screenStack().map((screen) => screen.route.path)
 
@@ -55,6 +56,22 @@ describe('stack', () => {
     expect(paths()).toEqual(['/pages/my/user'])
     switchTab('/pages/index/classify')
     expect(stackState.tabs.map((t) => t.route.path)).toEqual(['/pages/index/classify', '/pages/my/user'])
+  })
+
+  it.each([
+    ['a route of the table', '/pages/my/help?from=banner', ['/pages/my/about', '/pages/my/help'], false],
+    ['a relative route', '../my/help', ['/pages/my/about'], true],
+    ['a bare word', 'signin', ['/pages/my/about'], true],
+    ['a web address', 'https://example.com/a', ['/pages/my/about'], true],
+    ['a route outside the table', '/pages/active/nothing', ['/pages/my/about'], true],
+  ])('a route from the service: %s', async (_name, url, expected, toast) => {
+    const app = await mountApp('/pages/my/about')
+    closeToast(true)
+    await app.settle()
+    openLinkedRoute(url)
+    await app.settle()
+    expect(paths()).toEqual(expected)
+    expect([...document.querySelectorAll('.van-toast:not([style*="display: none"]) .van-toast__text')].some((node) => node.textContent === '页面不存在')).toBe(toast)
   })
 
   it('leads nowhere for a route outside the table', async () => {
@@ -113,6 +130,23 @@ describe('system back', () => {
     expect(paths()).toEqual(expected)
     expect(shown.value).toBe(false)
     expect(leave).toHaveBeenCalledTimes(left ? 1 : 0)
+  })
+})
+
+describe('route title', () => {
+  it.each([
+    ['a screen that takes no title', '/pages/footer/index', '.kept'],
+    ['a screen that shows the title', '/pages/my/help', '.placeholder-screen'],
+  ])('never becomes a tooltip over %s', async (_name, url, root) => {
+    const app = await mountApp(url)
+    await until(() => app.top()?.querySelector(root))
+    expect(app.top().querySelector('[title]')).toBeNull()
+  })
+
+  it('still reaches a screen that shows it', async () => {
+    const app = await mountApp('/pages/my/help')
+    await until(() => app.top()?.querySelector('.title-bar__title'))
+    expect(app.top().querySelector('.title-bar__title')?.textContent).toBe('帮助中心')
   })
 })
 

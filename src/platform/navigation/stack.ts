@@ -102,6 +102,19 @@ export function openScreen(url: string): void {
   record('push', screen)
 }
 
+/**
+ * Opens a route that came from the service (a banner, a navigation entry). Only a route
+ * of the table opens; a relative path or a web address names no screen and gets the same
+ * toast as an unknown route, instead of resolving against whatever screen is on top.
+ */
+export function openLinkedRoute(url: string): void {
+  if (!url.startsWith('/')) {
+    showToast(MISSING_SCREEN_TOAST)
+    return
+  }
+  openScreen(url)
+}
+
 /** Replaces the screen on top. */
 export function replaceScreen(url: string): void {
   const screen = createScreen(url)
