@@ -1,5 +1,4 @@
 import { App as NativeApp } from '@capacitor/app'
-import { Lazyload } from 'vant'
 import { createApp } from 'vue'
 
 import App from './App.vue'
@@ -23,7 +22,6 @@ async function boot(): Promise<void> {
   app.config.errorHandler = (error) => {
     if (!isExpectedFailure(error)) reportError(error)
   }
-  app.use(Lazyload, { lazyComponent: true })
   registerGlobalWidgets(app)
   startNavigation()
   app.mount('#app')

@@ -1,6 +1,7 @@
 /** Start-up advertisements and the picture upload token. */
 import { randomBytes } from 'node:crypto'
 
+import type { QiniuTokenData, StartAd, StartAdsData } from '../../src/api/start'
 import type { Area } from '../lib/context'
 import { int, ok } from '../lib/reply'
 import { picturePath } from '../lib/pictures'
@@ -27,13 +28,13 @@ CREATE TABLE IF NOT EXISTS upload_tokens (
   },
   routes(app, { db }) {
     const adsOfType = db.prepare('SELECT target_id AS id, title, image FROM ads WHERE type = ? ORDER BY sort')
-    app.get('/cms/home/getad', (c) => ok(c, { coll: adsOfType.all(int(c.req.query('type'), 6)) }))
+    app.get('/cms/home/getad', (c) => ok<StartAdsData>(c, { coll: adsOfType.all(int(c.req.query('type'), 6)) as StartAd[] }))
 
     const saveToken = db.prepare('INSERT INTO upload_tokens (token, created_at) VALUES (?, ?)')
     app.get('/cms/home/getqiniu', (c) => {
       const qiniuToken = randomBytes(16).toString('hex')
       saveToken.run(qiniuToken, Date.now())
-      return ok(c, { qiniuToken })
+      return ok<QiniuTokenData>(c, { qiniuToken })
     })
   },
 }

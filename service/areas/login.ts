@@ -5,16 +5,17 @@
  */
 import { createHash, randomInt } from 'node:crypto'
 
+import { isPhone } from '../../src/api/login'
+import { CODE } from '../../src/api/reply'
 import type { Area } from '../lib/context'
 import { fail, fields, ok } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
 
-const PHONE_RULE = /^1[3-9]\d{9}$/
 const CODE_LIFETIME_MS = 5 * 60 * 1000
 const RESEND_AFTER_MS = 60 * 1000
 const MAX_WRONG_TRIES = 5
-const SMS_NOT_SENT = 2000001
-const LOGIN_ACCEPTED = 1100006
+const SMS_NOT_SENT = CODE.smsNotSent
+const LOGIN_ACCEPTED = CODE.loginAccepted
 const REFUSED = 4000400
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
@@ -56,13 +57,13 @@ CREATE TABLE IF NOT EXISTS member_clients (
 
     app.post('/customer/login/checkphone', async (c) => {
       const { phone = '' } = await fields(c)
-      if (!PHONE_RULE.test(phone)) return fail(c, REFUSED, '请填写正确的手机号')
+      if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       return ok(c, { isReg: isReg(phone) })
     })
 
     app.get('/customer/login/phonecode', async (c) => {
       const { phone = '' } = await fields(c)
-      if (!PHONE_RULE.test(phone)) return fail(c, SMS_NOT_SENT, '手机号格式不正确')
+      if (!isPhone(phone)) return fail(c, SMS_NOT_SENT, '手机号格式不正确')
       const last = findCode.get(phone) as { sent_at: number } | undefined
       if (last && Date.now() - last.sent_at < RESEND_AFTER_MS) return fail(c, SMS_NOT_SENT, '发送太频繁，请稍后再试')
       const code = config.fixedSmsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -75,13 +76,13 @@ CREATE TABLE IF NOT EXISTS member_clients (
     // The system's own invitation code, for a user who has none.
     app.post('/dataoke/share/getsyscode', async (c) => {
       const { phone = '' } = await fields(c)
-      if (!PHONE_RULE.test(phone)) return fail(c, REFUSED, '请填写正确的手机号')
+      if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       return ok(c, { distribute_code: DEMO_MEMBER.inviteCode })
     })
 
     app.post('/customer/login/accountlogin', async (c) => {
       const { phone = '', code = '', distributeCode = '', clientId = '' } = await fields(c)
-      if (!PHONE_RULE.test(phone)) return fail(c, REFUSED, '请填写正确的手机号')
+      if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       const sent = findCode.get(phone) as { code_hash: string; sent_at: number; wrong_tries: number } | undefined
       if (!sent || Date.now() - sent.sent_at > CODE_LIFETIME_MS) {
         dropCode.run(phone)
