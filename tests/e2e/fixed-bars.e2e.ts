@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 
-import { BASE_URL, journey, openPhone } from './browser'
+import { BASE_URL, journey, openPhone, serviceLog } from './browser'
 
 const HOME = 'section[data-route="/pages/index/index"][aria-hidden="false"]'
 const CATEGORY = 'section[data-route="/pages/index/category"][aria-hidden="false"]'
@@ -90,6 +90,38 @@ journey('the browser back closes an open dialog before it leaves the screen', as
   await page.goBack()
   await page.locator(HOME).waitFor()
   expect(await search.count()).toBe(0)
+  expect(errors).toEqual([])
+  await close()
+})
+
+/** A fresh member's session, signed up through the service with the code from its console. */
+async function signUp(mobile: string): Promise<string> {
+  const post = (path: string, fields: Record<string, string>) =>
+    fetch(BASE_URL + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) })
+  const invite = ((await (await post('/dataoke/share/getsyscode', { phone: mobile })).json()) as { data: { distribute_code: string } }).data.distribute_code
+  await fetch(`${BASE_URL}/customer/login/phonecode?phone=${mobile}`)
+  let code = ''
+  await expect.poll(() => (code = serviceLog().match(new RegExp(`SMS code for ${mobile}: (\\d{6})`))?.[1] ?? '')).toMatch(/^\d{6}$/)
+  const reply = await post('/customer/login/accountlogin', { phone: mobile, code, distributeCode: invite, clientId: '' })
+  return reply.headers.get('access-token') ?? ''
+}
+
+journey('footprints keep their platform tabs and sort bar under the fixed title bar while the list scrolls', async () => {
+  const token = await signUp('13700001234')
+  expect(token).not.toBe('')
+  const listed = (await (await fetch(`${BASE_URL}/dataoke/goods/bottomlist?type=3&pageNum=1&numPerPage=10`)).json()) as { data: { goodsList: { goods_id: number }[] } }
+  for (const goods of listed.data.goodsList) await fetch(`${BASE_URL}/dataoke/goods/detail?goodsId=${goods.goods_id}`, { headers: { 'access-token': token } })
+
+  const { page, errors, close } = await openPhone('/pages/index/index')
+  await page.evaluate((value) => localStorage.setItem('CapacitorStorage.access-token', JSON.stringify(value)), token)
+  await page.goto(BASE_URL + '/pages/footer/index')
+  const screen = page.locator('section[data-route="/pages/footer/index"][aria-hidden="false"]')
+  await expect.poll(() => screen.locator('.kept__card').count()).toBe(10)
+  const barBottom = await screen.locator('.title-bar__fixed').evaluate((element) => element.getBoundingClientRect().bottom)
+  await screen.locator('.screen-frame__scroll').evaluate((element) => element.scrollTo({ top: 600 }))
+  await page.waitForTimeout(100)
+  expect(await top(screen.locator('.kept__platforms'))).toBeGreaterThanOrEqual(Math.floor(barBottom))
+  expect(await screen.locator('.sort-bar').evaluate((element) => element.getBoundingClientRect().top)).toBeGreaterThan(barBottom)
   expect(errors).toEqual([])
   await close()
 })
