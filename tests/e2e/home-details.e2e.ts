@@ -71,3 +71,12 @@ journey('back arrows and search buttons take a tap anywhere in 44x44 px', async 
   expect(errors).toEqual([])
   await close()
 })
+
+journey('the login switch has its design size (32 units: 16 px at 375 px)', async () => {
+  const { page, errors, close } = await openPhone('/pages/login/login')
+  const toggle = page.locator('section[data-route="/pages/login/login"] .van-switch')
+  await toggle.waitFor()
+  expect(await toggle.evaluate((element) => [getComputedStyle(element).fontSize, Math.round(element.getBoundingClientRect().height)])).toEqual(['16px', 20])
+  expect(errors).toEqual([])
+  await close()
+})
