@@ -40,4 +40,9 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  {
+    // The rich-text view sanitizes first; a template comment there would give it a fragment root.
+    files: ['src/components/common/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
 )

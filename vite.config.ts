@@ -3,13 +3,16 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 
+import { kitIconFont } from './scripts/kit-icons.ts'
+import { precompressBuild } from './scripts/precompress.ts'
 import { rpxToCss } from './scripts/rpx.ts'
 
 export default defineConfig({
   base: '/',
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false }), precompressBuild()],
   css: { postcss: { plugins: [rpxToCss()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  // The manifest lets the demo service name a screen's chunks in the document it serves.
+  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',

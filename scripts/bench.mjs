@@ -4,7 +4,7 @@
  * empty cache). Each figure is measured over several runs and printed as median and
  * spread; the budgets are checked at the end. Figures go to bench-results.json.
  *
- * Usage: npm run bench [-- --runs 7 --port 8790 --skip-lighthouse]
+ * Usage: npm run bench [-- --runs 7 --port 8790 --skip-lighthouse --only load,feed,details]
  * Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_PORT, BENCH_RUNS.
  */
 import { spawn, spawnSync } from 'node:child_process'
@@ -21,10 +21,14 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: process.env.BENCH_RUNS ?? '7' },
     port: { type: 'string', default: process.env.BENCH_PORT ?? '' },
     'skip-lighthouse': { type: 'boolean', default: false },
+    // load (start and home screens), feed, details, lighthouse: a quicker run of some of them
+    only: { type: 'string', default: 'load,feed,details,lighthouse' },
     out: { type: 'string', default: 'bench-results.json' },
   },
 })
 const RUNS = Math.max(1, Number(options.runs) || 7)
+const MEASURES = new Set(options.only.split(','))
+if (options['skip-lighthouse']) MEASURES.delete('lighthouse')
 
 const PHONE = {
   latency: 150,
@@ -42,7 +46,7 @@ const BUDGETS = [
   ['500-card feed: long tasks over 100 ms', 'feedLongTasks100', (v) => v === 0, '0'],
   ['500-card feed: JS heap (MB)', 'feedHeapMB', (v) => v <= 60, '<= 60'],
   ['20 details: heap growth (MB)', 'detailHeapGrowthMB', (v) => v <= 1, '<= 1'],
-  ['20 details: detached DOM nodes', 'detailDetachedNodes', (v) => v === 0, '0'],
+  ['20 details: detached DOM nodes of screens', 'detailDetachedScreenNodes', (v) => v === 0, '0'],
   ['home CLS', 'homeCls', (v) => v <= 0.05, '<= 0.05'],
 ]
 
@@ -101,7 +105,7 @@ function pageProbe() {
   // Rendered on the shown screen; the first feed card may sit below the fold.
   const visible = (element) => {
     const box = element.getBoundingClientRect()
-    return box.width > 0 && box.height > 0
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
   }
   const painted = (img) => Boolean(img && img.complete && img.naturalWidth > 0 && visible(img))
   let last = performance.now()
@@ -168,8 +172,10 @@ async function measureStart(browser, base) {
   await page.goto(base + '/')
   await page.waitForFunction(() => window.__bench.fcp > 0, null, { timeout: 30_000 })
   await pause(1500)
-  const startBytes = bytesByKind(transfers)
-  const fcp = await page.evaluate(() => window.__bench.fcp)
+  const { fcp, origin } = await page.evaluate(() => ({ fcp: window.__bench.fcp, origin: performance.timeOrigin }))
+  // What the start screen needed: everything loaded by its first paint (the home screen's
+  // code, fetched during the count-down, comes later).
+  const startBytes = bytesByKind(transfers, origin + fcp)
   const shown = await waitMark(page, 'homeVisible')
   const card = await waitMark(page, 'homeFirstCard')
   const picture = await waitMark(page, 'homeFirstPicture')
@@ -243,12 +249,18 @@ async function measureFeed(browser, base, pages = 50) {
   }
 }
 
+/** All detached nodes, and those outside the renderer's one empty <template> (kept for static markup). */
 async function detachedNodes(cdp) {
   try {
     const { detachedNodes: nodes } = await cdp.send('DOM.getDetachedDomNodes')
-    return nodes.reduce((sum, node) => sum + 1 + (node.treeNode?.childNodeCount ?? 0), 0)
+    const size = (node) => 1 + (node.treeNode?.childNodeCount ?? 0)
+    const rendererOwn = (node) => node.treeNode?.nodeName === 'TEMPLATE' && !node.treeNode.childNodeCount
+    return {
+      all: nodes.reduce((sum, node) => sum + size(node), 0),
+      screens: nodes.filter((node) => !rendererOwn(node)).reduce((sum, node) => sum + size(node), 0),
+    }
   } catch {
-    return NaN
+    return { all: NaN, screens: NaN }
   }
 }
 
@@ -277,7 +289,7 @@ async function measureDetails(browser, base, rounds = 20) {
   const after = (await cdp.send('Runtime.getHeapUsage')).usedSize
   const detached = await detachedNodes(cdp)
   await context.close()
-  return { detailHeapGrowthMB: (after - before) / 1e6, detailDetachedNodes: detached }
+  return { detailHeapGrowthMB: (after - before) / 1e6, detailDetachedNodes: detached.all, detailDetachedScreenNodes: detached.screens }
 }
 
 async function lighthouseScore(browserPath, url) {
@@ -356,22 +368,27 @@ async function main() {
     const browser = await chromium.launch({ executablePath: browserPath, headless: true, args })
     const samples = []
     // Alternate the measurements so that a slow moment of the machine spreads over all of them.
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < RUNS && MEASURES.has('load'); run++) {
       process.stdout.write(`run ${run + 1}/${RUNS}\r`)
       const sample = { ...(await measureStart(browser, base)), ...(await measureHome(browser, base)) }
       samples.push(sample)
     }
     const feedRuns = Math.min(3, RUNS)
     const heavy = []
-    for (let run = 0; run < feedRuns; run++) heavy.push({ ...(await measureFeed(browser, base)), ...(await measureDetails(browser, base)) })
+    for (let run = 0; run < feedRuns; run++) {
+      heavy.push({
+        ...(MEASURES.has('feed') ? await measureFeed(browser, base) : {}),
+        ...(MEASURES.has('details') ? await measureDetails(browser, base) : {}),
+      })
+    }
     await browser.close()
     const lighthouse = []
-    if (!options['skip-lighthouse']) {
+    if (MEASURES.has('lighthouse')) {
       for (let run = 0; run < Math.min(3, RUNS); run++) {
         lighthouse.push({ lighthouseStart: await lighthouseScore(browserPath, base + '/'), lighthouseHome: await lighthouseScore(browserPath, base + '/pages/index/index') })
       }
     }
-    const figures = { ...summarise(samples), ...summarise(heavy), ...(lighthouse.length ? summarise(lighthouse) : {}) }
+    const figures = { ...summarise(samples), ...summarise(heavy), ...summarise(lighthouse) }
     const machine = `${cpus().length} cores (${cpus()[0]?.model ?? 'unknown'}), Node ${process.version}`
     const rows = Object.entries(figures).map(([key, { median: middle, min, max, runs }]) => `| ${key} | ${round(middle)} | ${round(min)} - ${round(max)} | ${runs} |`)
     const budgetRows = BUDGETS.map(([label, key, check, limit]) => {

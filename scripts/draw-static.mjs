@@ -130,7 +130,7 @@ async function pictures() {
     svg(40, 40, '<path d="M5 30L3 11l10 7 7-12 7 12 10-7-2 19z" fill="url(#v)" stroke="#b8860b" stroke-width="1.5" stroke-linejoin="round"/><rect x="5" y="32" width="30" height="4" rx="2" fill="#d4a017"/>', linear('v', [[0, '#ffe27a'], [1, '#f5b300']], 0, 1)),
   )
   add(
-    '/static/images/goods/qbg.png',
+    '/static/images/goods/qbg.svg',
     690,
     200,
     svg(

@@ -1,36 +1,49 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import { createService } from './app'
+import { loginAs, testService } from './test-helpers'
 
-function service() {
-  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '', publicUrl: '' })
+function service(publicUrl = '') {
+  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '', publicUrl })
 }
 
 describe('demo service foundation', () => {
-  it('answers start-up advertisements with absolute picture URLs', async () => {
-    const { app } = service()
-    const reply = await (await app.request('http://demo.test/cms/home/getad?type=6')).json()
+  it('answers start-up advertisements with absolute picture URLs on its own origin, whatever the Host', async () => {
+    const { app } = service('http://phone.test:8787')
+    const reply = await (await app.request('http://forged.test/cms/home/getad?type=6')).json()
     expect(reply.code).toBe(200)
     expect(reply.data.coll.length).toBeGreaterThan(0)
-    expect(reply.data.coll[0].image).toMatch(/^http:\/\/demo\.test\/demo-pictures\//)
+    expect(reply.data.coll[0].image).toMatch(/^http:\/\/phone\.test:8787\/demo-pictures\//)
+  })
+
+  it('writes its lines to the log it is given and nothing to the console', async () => {
+    const printed = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
+    const lines: string[] = []
+    const quiet = service().app
+    const logged = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '', publicUrl: '', log: (line) => lines.push(line) }).app
+    for (const app of [quiet, logged]) expect((await app.request('/customer/login/phonecode?phone=13900001111')).status).toBe(200)
+    expect(lines).toEqual([expect.stringMatching(/^SMS code for 13900001111: \d{6}$/)])
+    for (const spy of printed) expect(spy).not.toHaveBeenCalled()
   })
 
   it('exposes the session headers to the browser', async () => {
     const { app } = service()
-    const reply = await app.request('/cms/home/getad?type=6', { headers: { Origin: 'http://phone.test' } })
+    const reply = await app.request('/cms/home/getad?type=6', { headers: { Origin: 'http://localhost:5173' } })
     expect(reply.headers.get('access-control-expose-headers')).toMatch(/Access-Token/)
     expect(reply.headers.get('access-control-expose-headers')).toMatch(/newToken/)
   })
 
   it('takes an upload only with a token it issued and serves it back', async () => {
-    const { app } = service()
-    const png = new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })
+    const demo = testService()
+    const { app } = demo
+    const token = await loginAs(demo)
+    const png = new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0])], 'a.png', { type: 'image/png' })
     const refused = new FormData()
     refused.append('file', png)
     refused.append('token', 'forged')
     expect((await app.request('/qiniu/upload', { method: 'POST', body: refused })).status).toBe(401)
 
-    const { data } = await (await app.request('/cms/home/getqiniu')).json()
+    const { data } = await (await app.request('/cms/home/getqiniu', { headers: { 'access-token': token } })).json()
     const form = new FormData()
     form.append('file', png)
     form.append('token', data.qiniuToken)

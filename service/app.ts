@@ -4,54 +4,104 @@
  * for production.
  */
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
+import { getConnInfo } from '@hono/node-server/conninfo'
 import { serveStatic } from '@hono/node-server/serve-static'
+import type { Context } from 'hono'
 import { Hono } from 'hono'
-import { cors } from 'hono/cors'
+import { compress } from 'hono/compress'
 
 import { AREAS } from './areas'
 import type { ServiceConfig, ServiceContext } from './lib/context'
 import { openDatabase } from './lib/database'
-import { pictureSvg } from './lib/pictures'
+import { apiNotFound, installGuards, isApiPath } from './lib/guards'
+import { serviceOrigins } from './lib/origins'
+import { picturePath } from './lib/pictures'
+import { type BuildManifest, withScreenPreloads } from './lib/preload'
 import { sessionStore } from './lib/session'
 
+const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
+/** The screen the app opens at its bare address. */
+const ENTRY_SCREEN = '/pages/start/start'
+
+/** The socket's peer; requests made in-process (tests) have none. */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown'
+  } catch {
+    return 'unknown'
+  }
+}
+
 export function createService(config: ServiceConfig) {
+  const now = config.now ?? (() => Date.now())
+  const log = config.log ?? (() => undefined)
   const db = openDatabase(config.dataDir, AREAS)
-  const sessions = sessionStore(db)
+  const sessions = sessionStore(db, now)
+  const origins = serviceOrigins(config)
   const context: ServiceContext = {
     db,
     config,
     memberOf: sessions.memberOf,
     startSession: sessions.startSession,
-    publicUrl: (c, path) => (config.publicUrl || new URL(c.req.url).origin) + path,
-    log: (line) => console.log(`[demo-service] ${line}`),
+    endSession: sessions.endSession,
+    publicUrl: (_c, path) => origins.own + path,
+    origins,
+    clientAddress,
+    now,
+    log,
   }
 
   const app = new Hono()
-  // The app may run from another origin (vite dev server, a phone's web view).
-  app.use('*', cors({ origin: (origin) => origin || '*', exposeHeaders: ['Access-Token', 'newToken'], credentials: false }))
+  installGuards(app, origins)
+  // Replies and pictures go out compressed; built assets are sent from their precompressed copies.
+  app.use('*', compress())
   app.onError((error, c) => {
-    console.error(error)
+    log(error instanceof Error ? (error.stack ?? error.message) : String(error))
     return c.json({ code: 500, data: { errMsg: '服务器繁忙，稍后再试！' } }, 500)
   })
 
+  const drawings = new Map<string, Buffer>()
   app.get('/demo-pictures/:kind/:file', (c) => {
-    const seed = Number.parseInt(c.req.param('file'), 10) || 0
-    const width = Math.min(1200, Math.max(40, Number(c.req.query('w')) || 400))
-    const height = Math.min(2000, Math.max(40, Number(c.req.query('h')) || 400))
+    const kind = c.req.param('kind')
+    const file = c.req.param('file')
+    // Only names of the drawings' own shape reach the file system.
+    let name = /^[a-z]+$/.test(kind) && /^[a-z0-9-]+\.svg$/.test(file) ? `${kind}/${file}` : ''
+    if (!name || !existsSync(join(PICTURES, name))) {
+      // An address of an older data file or another area (a seed and a label): the drawing that fits it.
+      const width = Number(c.req.query('w')) || 400
+      const height = Number(c.req.query('h')) || 400
+      name = picturePath(kind, Number.parseInt(file, 10) || 0, c.req.query('label') ?? '', width, height).slice('/demo-pictures/'.length)
+    }
+    let body = drawings.get(name)
+    if (!body) drawings.set(name, (body = readFileSync(join(PICTURES, name))))
     c.header('Cache-Control', 'public, max-age=86400')
     c.header('Content-Type', 'image/svg+xml')
-    return c.body(pictureSvg(seed, c.req.query('label') ?? '', width, height))
+    return c.body(new Uint8Array(body))
   })
 
   for (const area of AREAS) area.routes(app, context)
 
+  // An unknown API path is a refusal the app can read, never the app's page.
+  app.all('*', (c, next) => (isApiPath(c.req.path) ? apiNotFound(c) : next()))
   if (existsSync(config.distDir)) {
-    app.use('/*', serveStatic({ root: config.distDir }))
     const indexFile = join(config.distDir, 'index.html')
+    const manifestFile = join(config.distDir, '.vite', 'manifest.json')
+    const manifest = existsSync(manifestFile) ? (JSON.parse(readFileSync(manifestFile, 'utf8')) as BuildManifest) : null
+    // The document names the code of the screen it opens (the entry screen at "/").
+    const document = (path: string) => (existsSync(indexFile) ? withScreenPreloads(readFileSync(indexFile, 'utf8'), manifest, path) : null)
+    app.get('/', (c) => {
+      const html = document(ENTRY_SCREEN)
+      return html === null ? c.notFound() : c.html(html)
+    })
+    app.use('/*', serveStatic({ root: config.distDir, precompressed: true }))
     // Screens live at /pages/...: a reload must get the app back.
-    app.get('*', (c) => (existsSync(indexFile) ? c.html(readFileSync(indexFile, 'utf8')) : c.notFound()))
+    app.get('*', (c) => {
+      const html = document(c.req.path)
+      return html === null ? c.notFound() : c.html(html)
+    })
   }
   return { app, db, context }
 }

@@ -4,13 +4,16 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
+import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
-import { startNavigation, systemBack } from './platform/navigation'
+import { ENTRY_ROUTE, findRoute, preloadScreen, startNavigation, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
 import './styles/global.css'
 
 async function boot(): Promise<void> {
   installErrorFilter()
+  // The first screen's code downloads while storage loads.
+  preloadScreen(findRoute(location.pathname) ? location.pathname : ENTRY_ROUTE)
   try {
     await loadStorage()
   } catch {
@@ -25,7 +28,10 @@ async function boot(): Promise<void> {
   registerGlobalWidgets(app)
   startNavigation()
   app.mount('#app')
-  NativeApp.addListener('backButton', () => systemBack(() => void NativeApp.exitApp())).catch(() => undefined)
+  // Phones only: in the browser the history's back does this.
+  if (isNative()) {
+    NativeApp.addListener('backButton', () => systemBack(() => void NativeApp.exitApp())).catch(() => undefined)
+  }
 }
 
 void boot()

@@ -1,5 +1,6 @@
 /** Members and their login state. */
 import type { Area } from '../lib/context'
+import { picturePath } from '../lib/pictures'
 import { ok } from '../lib/reply'
 
 export const DEMO_MEMBER = { mobile: '13800138000', nickname: '省钱小能手', inviteCode: 'VN888888' }
@@ -10,7 +11,7 @@ export const accountArea: Area = {
     db.prepare('INSERT INTO members (mobile, nickname, avatar, invite_code, grade, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       DEMO_MEMBER.mobile,
       DEMO_MEMBER.nickname,
-      '/demo-pictures/avatar/1.svg?label=%E7%9C%81',
+      picturePath('avatar', 1, DEMO_MEMBER.nickname),
       DEMO_MEMBER.inviteCode,
       1,
       Date.now(),

@@ -1,10 +1,9 @@
 /** Start-up advertisements and the picture upload token. */
-import { randomBytes } from 'node:crypto'
-
 import type { QiniuTokenData, StartAd, StartAdsData } from '../../src/api/start'
 import type { Area } from '../lib/context'
-import { int, ok } from '../lib/reply'
+import { int, loginRequired, ok } from '../lib/reply'
 import { picturePath } from '../lib/pictures'
+import { uploadGrants } from './qiniu'
 
 export const cmsArea: Area = {
   name: 'cms',
@@ -16,25 +15,23 @@ CREATE TABLE IF NOT EXISTS ads (
   title TEXT NOT NULL,
   image TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS upload_tokens (
-  token TEXT PRIMARY KEY,
-  created_at INTEGER NOT NULL
 );`,
   seed(db) {
     const insert = db.prepare('INSERT INTO ads (type, target_id, title, image, sort) VALUES (?, ?, ?, ?, ?)')
     insert.run(6, 10001, '年货节 领券满减', picturePath('start', 11, '年货节 领券满减', 750, 1334), 1)
     insert.run(6, 0, '购物返利 天天省钱', picturePath('start', 12, '购物返利 天天省钱', 750, 1334), 2)
   },
-  routes(app, { db }) {
+  routes(app, context) {
+    const { db } = context
     const adsOfType = db.prepare('SELECT target_id AS id, title, image FROM ads WHERE type = ? ORDER BY sort')
     app.get('/cms/home/getad', (c) => ok<StartAdsData>(c, { coll: adsOfType.all(int(c.req.query('type'), 6)) as StartAd[] }))
 
-    const saveToken = db.prepare('INSERT INTO upload_tokens (token, created_at) VALUES (?, ?)')
+    const grants = uploadGrants(db, context.now)
+    // Uploads are a member's: the profile screen asks for a token when logged in.
     app.get('/cms/home/getqiniu', (c) => {
-      const qiniuToken = randomBytes(16).toString('hex')
-      saveToken.run(qiniuToken, Date.now())
-      return ok<QiniuTokenData>(c, { qiniuToken })
+      const member = context.memberOf(c)
+      if (!member) return loginRequired(c)
+      return ok<QiniuTokenData>(c, { qiniuToken: grants.issue(member.id) })
     })
   },
 }

@@ -20,10 +20,11 @@ import type {
 } from '../../src/api/goods-detail'
 import { CODE } from '../../src/api/reply'
 import type { Member, ServiceContext, Area } from '../lib/context'
-import { findGoods, goodsDetailRecord, goodsSummary, type GoodsRow } from '../lib/goods'
+import { COUPON_GOODS, findGoods, goodsDetailRecord, goodsSummary, TAOBAO_GOODS, type GoodsRow } from '../lib/goods'
+import { ownKey, pageParams } from '../lib/lookup'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { shareCode } from './catalogue/deparse'
-import { authorizationFor } from './taobao'
+import { redeemAuthorization } from './taobao'
 import { escapeHtml } from '../lib/html'
 
 const GOODS_MISSING = 4000404
@@ -159,16 +160,16 @@ CREATE TABLE IF NOT EXISTS buy_links (
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
-      // Only a code that the authorization page issued for this very member counts.
-      const authorization = input.state === String(member.id) && input.code ? authorizationFor(db, member.id, input.code) : null
+      // Only a code that the authorization page issued for this very member counts, once.
+      const authorization = redeemAuthorization(db, member.id, input.state ?? '', input.code ?? '', context.now())
       if (!authorization) return fail(c, REFUSED, '淘宝授权失败，请重试')
-      statements.setRelation.run(authorization.relationId, member.id)
       return ok<RelationData>(c, { relation_id: authorization.relationId, msg: '授权成功' })
     })
 
     app.get('/dataoke/home/relation', (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
+      // Set when the member's session redeems an authorization code (the detail posts it, the web bridge's window too).
       if (!member.relation_id) return fail(c, TAOBAO_AUTHORIZATION_NEEDED, '请先授权淘宝账号')
       return ok<RelationData>(c, { relation_id: String(member.relation_id) })
     })
@@ -217,7 +218,8 @@ function prepare(db: Database.Database) {
     Object.fromEntries(
       Object.entries(LIST_ORDER).map(([sort, order]) => [
         sort,
-        db.prepare(`SELECT g.*, l.at AS listed_at FROM ${table} l JOIN goods g ON g.id = l.goods_id WHERE l.member_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`),
+        // Only the "淘宝" tab has a list: other platforms' goods are not listed under it.
+        db.prepare(`SELECT g.*, l.at AS listed_at FROM ${table} l JOIN goods g ON g.id = l.goods_id WHERE l.member_id = ? AND g.${TAOBAO_GOODS} ORDER BY ${order} LIMIT ? OFFSET ?`),
       ]),
     )
   return {
@@ -225,9 +227,9 @@ function prepare(db: Database.Database) {
     isFavourite: db.prepare('SELECT 1 FROM favourites WHERE member_id = ? AND goods_id = ?'),
     addFavourite: db.prepare('INSERT INTO favourites (member_id, goods_id, at) VALUES (?, ?, ?) ON CONFLICT (member_id, goods_id) DO NOTHING'),
     removeFavourite: db.prepare('DELETE FROM favourites WHERE member_id = ? AND goods_id = ?'),
-    sameCategory: db.prepare('SELECT * FROM goods WHERE cid = ? AND id <> ? ORDER BY month_sales DESC LIMIT 10'),
-    others: db.prepare('SELECT * FROM goods WHERE id <> ? ORDER BY month_sales DESC LIMIT 10'),
-    setRelation: db.prepare('UPDATE members SET relation_id = ? WHERE id = ?'),
+    // Related goods always show their coupon.
+    sameCategory: db.prepare(`SELECT * FROM goods WHERE cid = ? AND id <> ? AND ${COUPON_GOODS} ORDER BY month_sales DESC LIMIT 10`),
+    others: db.prepare(`SELECT * FROM goods WHERE id <> ? AND ${COUPON_GOODS} ORDER BY month_sales DESC LIMIT 10`),
     addLink: db.prepare('INSERT INTO buy_links (token, member_id, goods_id, relation_id, created_at) VALUES (?, ?, ?, ?, ?)'),
     findLink: db.prepare('SELECT * FROM buy_links WHERE token = ?'),
     clickLink: db.prepare('UPDATE buy_links SET clicked_at = ? WHERE token = ?'),
@@ -241,9 +243,8 @@ async function listOf(c: Context, context: ServiceContext, table: 'favourites' |
   const member: Member | null = context.memberOf(c)
   if (!member) return loginRequired(c)
   const input = await fields(c)
-  const page = int(input.pageNum, 1, 1)
-  const size = int(input.numPerPage, 10, 1, 50)
-  const statement = statements.lists[table][input.sort ?? ''] ?? statements.lists[table].renqi
-  const rows = statement.all(member.id, size, (page - 1) * size) as (GoodsRow & { listed_at: number })[]
+  const { size, offset } = pageParams(input)
+  const statement = ownKey(statements.lists[table], input.sort, statements.lists[table].renqi)
+  const rows = statement.all(member.id, size, offset) as (GoodsRow & { listed_at: number })[]
   return ok<KeptGoodsData>(c, { goodsList: rows.map((row) => ({ ...goodsSummary(row), goodsId: row.id, getTime: timeText(row.listed_at) })) })
 }

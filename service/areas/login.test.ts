@@ -5,9 +5,10 @@ import { DEMO_MEMBER } from './account'
 
 const NEW_NUMBER = '13700001111'
 
+const logged: string[] = []
+
 function service() {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' }).app
+  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '', log: (line) => logged.push(line) }).app
 }
 
 type App = ReturnType<typeof service>
@@ -16,12 +17,12 @@ async function json(reply: Response) {
   return (await reply.json()) as { code: number; data: Record<string, unknown> }
 }
 
-/** Asks for a code and reads it from the console line, the way a developer would. */
+/** Asks for a code and reads it from the service's log line, the way a developer would. */
 async function smsCode(app: App, phone: string): Promise<string> {
   const reply = await json(await app.request(`/customer/login/phonecode?phone=${phone}`))
   expect(reply.code).toBe(200)
   expect(JSON.stringify(reply)).not.toMatch(/\d{6}/)
-  const line = vi.mocked(console.log).mock.calls.map((call) => String(call[0])).reverse()
+  const line = [...logged].reverse()
     .find((text) => text.includes(`SMS code for ${phone}: `))
   return line?.match(/: (\d{6})$/)?.[1] ?? ''
 }

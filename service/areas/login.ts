@@ -1,19 +1,25 @@
 /**
  * Login by phone and SMS code. The code is random (or the fixed demo code of the
  * settings), printed to the console only, kept as a hash, valid for five minutes and
- * for at most five wrong tries. A number not yet known registers with an invitation code.
+ * for at most five wrong tries; how often codes are sent and guessed is bounded per
+ * number and per client (login-limits). A number not yet known registers with an
+ * invitation code.
  */
 import { createHash, randomInt } from 'node:crypto'
 
 import { isPhone } from '../../src/api/login'
 import { CODE } from '../../src/api/reply'
 import type { Area } from '../lib/context'
-import { fail, fields, ok } from '../lib/reply'
+import { bodyFields, fail, fields, ok } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
+import { CODE_LIFETIME_MS, LOGIN_LIMITS_SCHEMA, loginLimits, WRONG_TRIES_PER_CODE, type SendRefusal } from './login-limits'
 
-const CODE_LIFETIME_MS = 5 * 60 * 1000
-const RESEND_AFTER_MS = 60 * 1000
-const MAX_WRONG_TRIES = 5
+const SEND_REFUSALS: Record<SendRefusal, string> = {
+  locked: '验证码错误次数过多，请明天再试',
+  'too-soon': '发送太频繁，请稍后再试',
+  'number-cap': '该号码获取验证码次数过多，请稍后再试',
+  'client-cap': '获取验证码次数过多，请稍后再试',
+}
 const SMS_NOT_SENT = CODE.smsNotSent
 const LOGIN_ACCEPTED = CODE.loginAccepted
 const REFUSED = 4000400
@@ -39,7 +45,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 CREATE TABLE IF NOT EXISTS member_clients (
   member_id INTEGER PRIMARY KEY,
   client_id TEXT NOT NULL
-);`,
+);
+${LOGIN_LIMITS_SCHEMA}`,
   routes(app, context) {
     const { db, config } = context
     const memberByMobile = db.prepare('SELECT id FROM members WHERE mobile = ?')
@@ -53,10 +60,12 @@ CREATE TABLE IF NOT EXISTS member_clients (
     const insertMember = db.prepare('INSERT INTO members (mobile, nickname, invite_code, inviter_id, grade, created_at) VALUES (?, ?, ?, ?, 0, ?)')
     const saveClient = db.prepare('INSERT INTO member_clients (member_id, client_id) VALUES (?, ?) ON CONFLICT (member_id) DO UPDATE SET client_id = excluded.client_id')
 
+    const limits = loginLimits(db)
+
     const isReg = (mobile: string) => (memberByMobile.get(mobile) ? 1 : 0)
 
     app.post('/customer/login/checkphone', async (c) => {
-      const { phone = '' } = await fields(c)
+      const { phone = '' } = await bodyFields(c)
       if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       return ok(c, { isReg: isReg(phone) })
     })
@@ -64,10 +73,14 @@ CREATE TABLE IF NOT EXISTS member_clients (
     app.get('/customer/login/phonecode', async (c) => {
       const { phone = '' } = await fields(c)
       if (!isPhone(phone)) return fail(c, SMS_NOT_SENT, '手机号格式不正确')
-      const last = findCode.get(phone) as { sent_at: number } | undefined
-      if (last && Date.now() - last.sent_at < RESEND_AFTER_MS) return fail(c, SMS_NOT_SENT, '发送太频繁，请稍后再试')
+      const at = context.now()
+      const client = context.clientAddress(c)
+      limits.purge(at)
+      const refusal = limits.refuseSend(phone, client, at)
+      if (refusal) return fail(c, SMS_NOT_SENT, SEND_REFUSALS[refusal])
       const code = config.fixedSmsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
-      saveCode.run(phone, hash(code), Date.now())
+      saveCode.run(phone, hash(code), at)
+      limits.sent(phone, client, at)
       // The demo's SMS gateway: the code goes to the console, never into a reply.
       context.log(`SMS code for ${phone}: ${code}`)
       return ok(c, { isReg: isReg(phone), msg: '验证码已发送' })
@@ -75,25 +88,28 @@ CREATE TABLE IF NOT EXISTS member_clients (
 
     // The system's own invitation code, for a user who has none.
     app.post('/dataoke/share/getsyscode', async (c) => {
-      const { phone = '' } = await fields(c)
+      const { phone = '' } = await bodyFields(c)
       if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       return ok(c, { distribute_code: DEMO_MEMBER.inviteCode })
     })
 
     app.post('/customer/login/accountlogin', async (c) => {
-      const { phone = '', code = '', distributeCode = '', clientId = '' } = await fields(c)
+      // The code never comes from the URL: addresses end up in logs and histories.
+      const { phone = '', code = '', distributeCode = '', clientId = '' } = await bodyFields(c)
       if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
+      const at = context.now()
+      const client = context.clientAddress(c)
+      if (limits.isLocked(phone, client, at)) return fail(c, REFUSED, SEND_REFUSALS.locked)
       const sent = findCode.get(phone) as { code_hash: string; sent_at: number; wrong_tries: number } | undefined
-      if (!sent || Date.now() - sent.sent_at > CODE_LIFETIME_MS) {
+      if (!sent || at - sent.sent_at > CODE_LIFETIME_MS) {
         dropCode.run(phone)
         return fail(c, REFUSED, '验证码已过期，请重新获取')
       }
-      if (sent.wrong_tries >= MAX_WRONG_TRIES) {
-        dropCode.run(phone)
-        return fail(c, REFUSED, '验证码错误次数过多，请重新获取')
-      }
       if (hash(code) !== sent.code_hash) {
-        wrongTry.run(phone)
+        limits.wrong(phone, client, at)
+        // The fifth wrong try ends the code; the resend wait still counts from its sending.
+        if (sent.wrong_tries + 1 >= WRONG_TRIES_PER_CODE) dropCode.run(phone)
+        else wrongTry.run(phone)
         return fail(c, REFUSED, '验证码错误')
       }
       let memberId = (memberByMobile.get(phone) as { id: number } | undefined)?.id
@@ -104,10 +120,11 @@ CREATE TABLE IF NOT EXISTS member_clients (
         if (!inviter) return fail(c, REFUSED, '邀请码无效')
         let invite = newInviteCode()
         while (memberByInvite.get(invite)) invite = newInviteCode()
-        memberId = Number(insertMember.run(phone, `用户${phone.slice(-4)}`, invite, inviter.id, Date.now()).lastInsertRowid)
+        memberId = Number(insertMember.run(phone, `用户${phone.slice(-4)}`, invite, inviter.id, at).lastInsertRowid)
         registered = true
       }
       dropCode.run(phone)
+      limits.loggedIn(phone)
       if (clientId) saveClient.run(memberId, clientId)
       context.startSession(c, memberId)
       if (registered) return c.json({ code: LOGIN_ACCEPTED, data: { msg: '注册成功' } })

@@ -33,6 +33,23 @@ describe('search service', () => {
     expect((await search(app, { keyWords: '100%返', pageId: '1' })).map((goods) => goods.title)).toEqual(['满100%返现 连衣裙'])
   })
 
+  it('finds the goods that hold every word of the query, in any order', async () => {
+    const { app, db } = service()
+    const tops = new Map((db.prepare('SELECT cid, cname FROM categories').all() as { cid: number; cname: string }[]).map((row) => [row.cid, row.cname]))
+    const men = await search(app, { keyWords: 'T恤 男', pageId: '1', pageSize: '50' })
+    expect(men.length).toBeGreaterThan(10)
+    for (const goods of men) {
+      const row = db.prepare('SELECT cid, sub_cid FROM goods WHERE id = ?').get(goods.goods_id) as { cid: number; sub_cid: number }
+      const text = `${goods.title} ${tops.get(row.sub_cid)} ${tops.get(row.cid)}`
+      expect(text).toContain('T恤')
+      expect(text).toContain('男')
+    }
+    expect((await search(app, { keyWords: '男\u3000 T恤', pageId: '1', pageSize: '50' })).map((goods) => goods.goods_id)).toEqual(men.map((goods) => goods.goods_id))
+    expect(await search(app, { keyWords: '连衣裙 牛仔裤', pageId: '1', pageSize: '10' })).toEqual([])
+    const suggestions = ((await (await app.request(`/dataoke/search/aboutkey?keyWords=${encodeURIComponent('T恤 男')}`)).json()) as { data: { kwList: { key: string }[] } }).data.kwList
+    expect(suggestions.length).toBeGreaterThan(0)
+  })
+
   it.each([
     ['6', (a: GoodsSummary, b: GoodsSummary) => Number(a.actualPrice) <= Number(b.actualPrice)],
     ['5', (a: GoodsSummary, b: GoodsSummary) => Number(a.actualPrice) >= Number(b.actualPrice)],
@@ -57,7 +74,7 @@ describe('search service', () => {
     expect(ofLeaf).toHaveLength(10)
     expect(ofLeaf.every((goods, index) => index === 0 || Number(ofLeaf[index - 1].actualPrice) <= Number(goods.actualPrice))).toBe(true)
     const all = await list('cid=&pageNum=1&numPerPage=10&sort=5')
-    const { highest } = db.prepare('SELECT MAX(actual_price) AS highest FROM goods').get() as { highest: number }
+    const { highest } = db.prepare('SELECT MAX(actual_price) AS highest FROM goods WHERE coupon_price > 0').get() as { highest: number }
     expect(all[0].actualPrice).toBe(highest)
   })
 })

@@ -5,14 +5,17 @@
 import type Database from 'better-sqlite3'
 
 import type { Area } from '../lib/context'
-import { goodsSummary, type GoodsRow } from '../lib/goods'
+import { COUPON_GOODS, goodsSummary, type GoodsRow } from '../lib/goods'
+import { ownKey, pageParams } from '../lib/lookup'
 import { fields, int, ok } from '../lib/reply'
 import { categoryGoodsQuery, categoryQueries, orderOf } from './catalogue/categories'
 import { TREE } from './catalogue/tree'
 
-const MAX_PAGE_SIZE = 50
 const HOT_WORDS = 10
 const SUGGESTIONS = 10
+const MAX_WORDS = 8
+/** Longer search text is cut: no title is that long, and a huge LIKE pattern is refused by SQLite. */
+export const MAX_SEARCH_TEXT = 100
 
 /** The search's own sort codes: 1 is sales here (it is "newest" in the category lists). */
 const SEARCH_ORDER: Record<string, string> = {
@@ -36,14 +39,30 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
 }
 
-function searchStatements(db: Database.Database) {
+/** The words of a query (its first characters only): split on any space, repeats dropped, at most a few. */
+export function searchWords(text: string, most = MAX_WORDS): string[] {
+  const cut = Array.from(text.trim()).slice(0, MAX_SEARCH_TEXT).join('')
+  return [...new Set(cut.split(/\s+/u).filter((word) => word !== ''))].slice(0, most)
+}
+
+/**
+ * Goods that hold every word somewhere in their titles or in the names of their
+ * categories ("T恤 男" finds a "短袖T恤" of "男装"), Taobao and Tmall only. One prepared
+ * statement per shape and word count; `tail` is one of the fixed strings of this module.
+ */
+function matchingStatements(db: Database.Database, select: string, tail: string) {
   const statements = new Map<string, Database.Statement>()
-  return (order: string): Database.Statement => {
-    let prepared = statements.get(order)
+  return (order: string, words: number): Database.Statement => {
+    const key = `${words}:${order}`
+    let prepared = statements.get(key)
     if (!prepared) {
-      // `order` is one of the fixed strings above, never text from the request.
-      prepared = db.prepare(`SELECT * FROM goods WHERE search_source = 1 AND (title LIKE ? ESCAPE '\\' OR dtitle LIKE ? ESCAPE '\\') ORDER BY ${order} LIMIT ? OFFSET ?`)
-      statements.set(order, prepared)
+      const text = "(g.title || ' ' || g.dtitle || ' ' || COALESCE(leaf.cname, '') || ' ' || COALESCE(top.cname, ''))"
+      const every = Array.from({ length: words }, () => `${text} LIKE ? ESCAPE '\\'`).join(' AND ')
+      prepared = db.prepare(
+        `SELECT ${select} FROM goods g LEFT JOIN categories leaf ON leaf.cid = g.sub_cid LEFT JOIN categories top ON top.cid = g.cid
+         WHERE g.search_source = 1 AND ${every} ${tail.replace('$order', order)}`,
+      )
+      statements.set(key, prepared)
     }
     return prepared
   }
@@ -53,26 +72,24 @@ export const searchArea: Area = {
   name: 'search',
   routes(app, { db }) {
     const categories = categoryQueries(db)
-    const goodsOfCategory = categoryGoodsQuery(db)
+    // The category screen's cards always show the coupon chip.
+    const goodsOfCategory = categoryGoodsQuery(db, { couponOnly: true })
     const allGoods = new Map<string, Database.Statement>()
-    const searchBy = searchStatements(db)
-    const suggest = db.prepare(
-      "SELECT dtitle, MAX(month_sales) AS sales FROM goods WHERE search_source = 1 AND (title LIKE ? ESCAPE '\\' OR dtitle LIKE ? ESCAPE '\\') GROUP BY dtitle ORDER BY sales DESC LIMIT ?",
-    )
+    const searchBy = matchingStatements(db, 'g.*', 'ORDER BY $order LIMIT ? OFFSET ?')
+    const suggest = matchingStatements(db, 'g.dtitle, MAX(g.month_sales) AS sales', 'GROUP BY g.dtitle ORDER BY sales DESC LIMIT ?')
 
     app.get('/dataoke/category/index', (c) => ok(c, { cateList: categories.tree() }))
 
     app.get('/dataoke/category/childgoodslist', (c) => {
       const query = c.req.query()
-      const pageNum = int(query.pageNum, 1, 1)
-      const numPerPage = int(query.numPerPage, 10, 1, MAX_PAGE_SIZE)
+      const { page: pageNum, size: numPerPage } = pageParams(query)
       const cid = (query.cid ?? '').trim()
       if (cid) return ok(c, { goodsList: goodsOfCategory(int(cid, 0), query.sort, pageNum, numPerPage) })
       // No category: every goods of the catalogue.
       const order = orderOf(query.sort)
       let statement = allGoods.get(order)
       if (!statement) {
-        statement = db.prepare(`SELECT * FROM goods ORDER BY ${order} LIMIT ? OFFSET ?`)
+        statement = db.prepare(`SELECT * FROM goods WHERE ${COUPON_GOODS} ORDER BY ${order} LIMIT ? OFFSET ?`)
         allGoods.set(order, statement)
       }
       const rows = statement.all(numPerPage, (pageNum - 1) * numPerPage) as GoodsRow[]
@@ -82,22 +99,19 @@ export const searchArea: Area = {
     app.get('/dataoke/search/hot', (c) => ok(c, { list: HOT_WORD_LIST.map((key) => ({ key })) }))
 
     app.get('/dataoke/search/aboutkey', (c) => {
-      const text = (c.req.query('keyWords') ?? '').trim()
-      if (!text) return ok(c, { kwList: [] })
-      const pattern = containsPattern(text)
-      const rows = suggest.all(pattern, pattern, SUGGESTIONS) as { dtitle: string }[]
+      const words = searchWords(c.req.query('keyWords') ?? '')
+      if (!words.length) return ok(c, { kwList: [] })
+      const rows = suggest('', words.length).all(...words.map(containsPattern), SUGGESTIONS) as { dtitle: string }[]
       return ok(c, { kwList: rows.map((row) => ({ key: row.dtitle })) })
     })
 
     app.post('/dataoke/search/index', async (c) => {
       const body = await fields(c)
-      const text = (body.keyWords ?? '').trim()
-      const pageId = int(body.pageId, 1, 1)
-      const pageSize = int(body.pageSize, 10, 1, MAX_PAGE_SIZE)
-      if (!text) return ok(c, { goodsList: [] })
-      const order = SEARCH_ORDER[String(body.sort ?? 'renqi')] ?? SEARCH_ORDER.renqi
-      const pattern = containsPattern(text)
-      const rows = searchBy(order).all(pattern, pattern, pageSize, (pageId - 1) * pageSize) as GoodsRow[]
+      const { page: pageId, size: pageSize } = pageParams(body, { page: 'pageId', size: 'pageSize' })
+      const words = searchWords(body.keyWords ?? '')
+      if (!words.length) return ok(c, { goodsList: [] })
+      const order = ownKey(SEARCH_ORDER, body.sort, SEARCH_ORDER.renqi)
+      const rows = searchBy(order, words.length).all(...words.map(containsPattern), pageSize, (pageId - 1) * pageSize) as GoodsRow[]
       return ok(c, { goodsList: rows.map(goodsSummary) })
     })
   },

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createService } from '../app'
 import { authorizationFor } from './taobao'
 import { authorizeOnPage } from './taobao.test-helpers'
+import { loginAs, testService } from '../test-helpers'
 
 const ORIGIN = 'http://localhost'
 
@@ -42,7 +43,7 @@ describe('Taobao authorization page', () => {
     expect(html).toContain('1&quot;&gt;&lt;script&gt;')
   })
 
-  it('sends the user back to its own return address, which records the authorization and posts code and state to the opener', async () => {
+  it('sends the user back to its own return address, which hands code and state to the allowed origins and records nothing', async () => {
     const { app, db } = service()
     const granted = await app.request('/taobao/authorize', { method: 'POST', body: new URLSearchParams(request(`${ORIGIN}/dataoke/home/qd`, '1')) })
     expect(granted.status).toBe(302)
@@ -53,19 +54,57 @@ describe('Taobao authorization page', () => {
     expect(target.searchParams.get('state')).toBe('1')
 
     const html = await (await app.request(target.pathname + target.search)).text()
-    expect(html).toContain(`var result = {"code":"${code}","state":"1"};`)
-    expect(html).toContain(`window.opener.postMessage(result, "${ORIGIN}")`)
-    const recorded = authorizationFor(db, 1, code)
-    expect(recorded).toMatchObject({ memberId: 1, code })
-    expect(recorded?.relationId).toMatch(/^\d+$/)
-    expect(authorizationFor(db, 1, 'other')).toBeNull()
+    const block = /<script type="application\/json" id="result">(.*?)<\/script>/.exec(html)?.[1] ?? '{}'
+    expect(JSON.parse(block)).toEqual({ result: { code, state: '1' }, origins: [ORIGIN, 'http://127.0.0.1:5173', 'http://localhost:5173'] })
+    expect(html).toContain('<script src="/taobao/page.js"></script>')
+    expect(authorizationFor(db, 1)).toBeNull()
+  })
 
-    // A code counts once.
-    expect((await app.request(target.pathname + target.search)).status).toBe(400)
+  it("records the authorization when the member's own session posts its code, once", async () => {
+    const demo = testService()
+    const { app, db } = demo
+    const two = String(db.prepare('INSERT INTO members (mobile, nickname, invite_code, created_at) VALUES (?, ?, ?, ?)').run('13911112222', 'b', 'BBBB2222', 0).lastInsertRowid)
+    const one = String((db.prepare('SELECT id FROM members WHERE mobile = ?').get('13800138000') as { id: number }).id)
+    const first = await loginAs(demo)
+    const second = await loginAs(demo, '13911112222')
+    const post = async (token: string, fields: Record<string, string>) => {
+      const headers: Record<string, string> = token ? { 'access-token': token } : {}
+      const reply = await app.request('/dataoke/home/relation', { method: 'POST', headers, body: new URLSearchParams(fields) })
+      return (await reply.json()) as {
+        code: number
+        data: { relation_id?: string }
+      }
+    }
+    const codeOfTwo = await authorizeOnPage(app, Number(two))
+    // Neither an anonymous client nor another member can take the second member's code.
+    expect((await post('', { state: two, code: codeOfTwo })).code).toBe(1100003)
+    expect((await post(first, { state: two, code: codeOfTwo })).code).not.toBe(200)
+    expect((await post(first, { state: one, code: codeOfTwo })).code).not.toBe(200)
+    expect(authorizationFor(db, one)).toBeNull()
 
-    // A second authorization keeps the member's relation id and becomes the latest.
-    const second = await authorizeOnPage(app, 1)
-    expect(authorizationFor(db, 1)).toMatchObject({ code: second, relationId: recorded?.relationId })
+    const taken = await post(second, { state: two, code: codeOfTwo })
+    expect(taken.code).toBe(200)
+    expect(authorizationFor(db, two)).toMatchObject({ code: codeOfTwo, relationId: taken.data.relation_id })
+    expect((await post(second, { state: two, code: codeOfTwo })).code).not.toBe(200)
+
+    // Relation ids are one member's each; a second authorization keeps the member's own.
+    const codeOfOne = await authorizeOnPage(app, Number(one))
+    const recordedForOne = await post(first, { state: one, code: codeOfOne })
+    expect(recordedForOne.code).toBe(200)
+    expect(recordedForOne.data.relation_id).not.toBe(taken.data.relation_id)
+    const again = await authorizeOnPage(app, Number(two))
+    expect((await post(second, { state: two, code: again })).data.relation_id).toBe(taken.data.relation_id)
+  })
+
+  it('serves its pages with no inline script and framed by nobody; caps the state', async () => {
+    const { app } = service()
+    const shown = await app.request(`/taobao/authorize?${query(request(`${ORIGIN}/dataoke/home/qd`))}`)
+    const policy = shown.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(policy).toMatch(/script-src 'self'(;|$)/)
+    expect(await shown.text()).not.toMatch(/<script>|onclick=/)
+    const long = await app.request('/taobao/authorize', { method: 'POST', body: new URLSearchParams(request(`${ORIGIN}/dataoke/home/qd`, '1'.repeat(33))) })
+    expect(long.status).toBe(400)
   })
 
   it('takes only codes its own page issued, for the state they were issued with', async () => {

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
 
+import type { Origins } from './origins'
+
 export interface ServiceConfig {
   host: string
   port: number
@@ -11,6 +13,12 @@ export interface ServiceConfig {
   fixedSmsCode: string
   /** Address the browser reaches the service at (for links the service hands out). */
   publicUrl: string
+  /** Origins, besides the service's own, whose pages may call it (default: the dev server's). */
+  allowedOrigins?: readonly string[]
+  /** The service's clock (tests move it). */
+  now?: () => number
+  /** Where the service's own lines go (SMS codes, authorizations, errors); silent when absent. */
+  log?: (line: string) => void
 }
 
 export interface Member {
@@ -27,8 +35,15 @@ export interface ServiceContext {
   memberOf(c: Context, header?: string): Member | null
   /** Starts a session and sets the `Access-Token` reply header. */
   startSession(c: Context, memberId: number): string
-  /** Absolute URL of a path of this service. */
+  /** Ends the request's session (logout); false when it had none. */
+  endSession(c: Context): boolean
+  /** Absolute URL of a path of this service, on its own origin (never the request's Host). */
   publicUrl(c: Context, path: string): string
+  /** The service's own origin and the allow-listed origins of the app. */
+  origins: Origins
+  /** Address of the connected client (the socket's, not a header's); "unknown" in-process. */
+  clientAddress(c: Context): string
+  now(): number
   log(line: string): void
 }
 
@@ -36,7 +51,9 @@ export interface ServiceContext {
 export interface Area {
   name: string
   schema?: string
-  /** Fills the area's tables; runs once, when the database is created. */
+  /** Fills the area's tables; runs once per database, and again when `seedVersion` goes up. */
   seed?(db: Database.Database): void
+  /** Raised when the seed data changes, so an existing file is seeded anew. */
+  seedVersion?: number
   routes(app: Hono, context: ServiceContext): void
 }

@@ -25,10 +25,11 @@ export function openDatabase(dataDir: string, areas: Area[], fileName = 'varnelo
   const markSeeded = db.prepare('INSERT INTO seeded_areas (name) VALUES (?)')
   // Areas added in later versions are seeded into an existing file too.
   for (const area of areas) {
-    if (!area.seed || isSeeded.get(area.name)) continue
+    const mark = area.seedVersion ? `${area.name}@${area.seedVersion}` : area.name
+    if (!area.seed || isSeeded.get(mark)) continue
     db.transaction(() => {
       area.seed?.(db)
-      markSeeded.run(area.name)
+      markSeeded.run(mark)
     })()
   }
   return db

@@ -5,6 +5,7 @@
 import type Database from 'better-sqlite3'
 
 import type { GoodsDetailRecord, GoodsSummary } from '../../src/api/goods'
+import { shiftedDate } from './days'
 
 export const GOODS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS goods (
@@ -89,8 +90,8 @@ export function goodsDetailRecord(row: GoodsRow): GoodsDetailRecord {
   return {
     ...goodsSummary(row),
     returnQz: row.return_qz,
-    couponStartTime: row.coupon_start_time,
-    couponEndTime: row.coupon_end_time,
+    couponStartTime: shiftedDate(row.coupon_start_time),
+    couponEndTime: shiftedDate(row.coupon_end_time),
     desc: row.desc,
     shopLogo: row.shop_logo,
     descScore: row.desc_score,
@@ -102,6 +103,11 @@ export function goodsDetailRecord(row: GoodsRow): GoodsDetailRecord {
 export function findGoods(db: Database.Database, id: number): GoodsRow | undefined {
   return db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
 }
+
+/** Goods of Taobao and Tmall: the only ones a list with Taobao badges, or the "淘宝" tab, may hold. */
+export const TAOBAO_GOODS = 'search_source = 1'
+/** Goods with a coupon: the only ones a list whose cards always show the coupon chip may hold. */
+export const COUPON_GOODS = 'coupon_price > 0'
 
 /** Sort codes of goods lists mapped to SQL (fixed strings only, never user text). */
 export const GOODS_ORDER: Record<string, string> = {

@@ -7,7 +7,20 @@ import { CODE } from '../../src/api/reply'
  * Give `T`, the reply type the app reads, so the two cannot drift apart.
  */
 export function ok<T extends object = Record<string, unknown>>(c: Context, data: T = {} as T) {
-  return c.json({ code: CODE.ok, data: absolutePictures(data, new URL(c.req.url).origin) })
+  return c.json({ code: CODE.ok, data: absolutePictures(data, ownOriginOf(c)) })
+}
+
+const OWN_ORIGIN = 'ownOrigin'
+
+/** Set once per request by the service: the origin its links are built on. */
+export function setOwnOrigin(c: Context, origin: string): void {
+  c.set(OWN_ORIGIN, origin)
+}
+
+/** The service's own origin (never the request's Host, which the client writes). */
+export function ownOriginOf(c: Context): string {
+  const origin: unknown = c.get(OWN_ORIGIN)
+  return typeof origin === 'string' ? origin : 'http://localhost'
 }
 
 /** Demo pictures are stored as paths; the app needs whole URLs (phones load from another origin). */
@@ -36,6 +49,15 @@ export function loginRequired(c: Context) {
 export async function fields(c: Context): Promise<Record<string, string>> {
   const out: Record<string, string> = {}
   for (const [key, value] of Object.entries(c.req.query())) out[key] = String(value)
+  return Object.assign(out, await bodyFields(c))
+}
+
+/**
+ * The fields of a form or JSON body only, every value as text: for secrets (codes,
+ * numbers) that must not travel in a URL, where logs and histories keep them.
+ */
+export async function bodyFields(c: Context): Promise<Record<string, string>> {
+  const out: Record<string, string> = {}
   if (c.req.method === 'GET') return out
   const type = c.req.header('content-type') ?? ''
   try {
@@ -52,8 +74,9 @@ export async function fields(c: Context): Promise<Record<string, string>> {
   return out
 }
 
-/** A whole number from a field, or the fallback when it is not one. */
+/** A whole number from a field, or the fallback when it is not one (an empty field is none). */
 export function int(value: string | undefined, fallback: number, min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number {
+  if (value === undefined || value.trim() === '') return fallback
   const number = Number(value)
   if (!Number.isInteger(number)) return fallback
   return Math.min(max, Math.max(min, number))

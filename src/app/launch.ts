@@ -1,7 +1,9 @@
 /** The launch sequence, run once before the entry screen opens. */
+import { setAuthorizationRecorder } from '../outside/taobao/recorder'
 import { startUpdate } from '../outside/update'
 import { getPushClientInfo } from '../platform/push'
 import { setStorage } from '../platform/storage'
+import { request } from './request'
 import { computeBaseUrls } from './site'
 import { STORAGE_KEYS } from './storage-keys'
 
@@ -21,8 +23,14 @@ export function getClientId(readInfo: () => { clientid: string } = getPushClient
   }, CLIENT_ID_POLL_MS)
 }
 
+/** An authorization that a bridge window handed back counts once the member's session posts it. */
+export function recordTaobaoAuthorization(data: { state: string; code: string }): Promise<unknown> {
+  return request({ url: '/dataoke/home/relation', method: 'POST', data: { state: data.state, code: data.code } })
+}
+
 export function launch(): void {
   computeBaseUrls()
+  setAuthorizationRecorder(recordTaobaoAuthorization)
   getClientId()
   void startUpdate()
 }

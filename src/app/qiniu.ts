@@ -18,8 +18,9 @@ export async function qiniuUpload(): Promise<string | undefined> {
     const token = reply.data?.qiniuToken
     if (!codeIs(reply.code, CODE.ok) || !token) return undefined
     const form = new FormData()
-    form.append('file', file)
+    // The token first: the upload is refused before the file is read when it is not valid.
     form.append('token', token)
+    form.append('file', file)
     const upload = await httpRequest({ url: settings.qiniuUploadUrl, method: 'POST', body: form })
     const body = typeof upload.data === 'string' ? safeParse(upload.data) : upload.data
     const key = isRecord(body) ? body.key : undefined

@@ -46,7 +46,7 @@ export const settings = {
   shortenerKey: text(env.VITE_SHORTENER_KEY),
   qrServiceUrl: url(env.VITE_QR_SERVICE_URL, '/qrservice'),
   customerServiceQrImage: appPicture(env.VITE_CS_QR_IMAGE, '/static/images/kefu-qr.png'),
-  customerServiceWechatId: text(env.VITE_CS_WECHAT_ID),
+  customerServiceWechatId: text(env.VITE_CS_WECHAT_ID) || 'varnelo_kf01',
   downloadHost: url(env.VITE_DOWNLOAD_HOST, '/download'),
   /** Host of the small sort-direction icons (sort.svg, asce.svg, desc.svg). */
   iconHost: appPicture(env.VITE_ICON_HOST, '/static/icons'),

@@ -18,9 +18,12 @@ export function holdsCategoryFeed(index: number, current: number): boolean {
   return index > 0 && Math.abs(index - current) <= 1
 }
 
+/** Past this offset of the home feed the header is red whatever the banner. */
+export const RED_HEADER_OFFSET = 30
+
 export function headerColour(current: number, scrollTop: number, bannerColor: string): string {
   if (current !== 0) return HOME_RED
-  if (scrollTop > 30) return HOME_RED
+  if (scrollTop > RED_HEADER_OFFSET) return HOME_RED
   return bannerColor || HEADER_DEFAULT
 }
 

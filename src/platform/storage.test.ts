@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { flushStorage, getStorage, hasStorage, loadStorage, memoryBackend, removeStorage, setStorage } from './storage'
+import { flushStorage, getStorage, hasStorage, loadStorage, localStorageBackend, memoryBackend, removeStorage, setStorage } from './storage'
 
 describe('storage', () => {
   it('loads JSON and raw text entries before use and writes through in order', async () => {
@@ -26,5 +26,19 @@ describe('storage', () => {
     setStorage('k', 1)
     await flushStorage()
     expect(getStorage('k')).toBe(1)
+  })
+
+  it('in the browser reads and writes the entries kept under the plugin prefix only', async () => {
+    localStorage.clear()
+    localStorage.setItem('CapacitorStorage.access-token', JSON.stringify('tok'))
+    localStorage.setItem('other-site-key', 'x')
+    await loadStorage(localStorageBackend())
+    expect(getStorage('access-token')).toBe('tok')
+    expect(hasStorage('other-site-key')).toBe(false)
+    setStorage('clientId', 'c1')
+    removeStorage('access-token')
+    await flushStorage()
+    expect(localStorage.getItem('CapacitorStorage.clientId')).toBe('"c1"')
+    expect(localStorage.getItem('CapacitorStorage.access-token')).toBeNull()
   })
 })

@@ -3,6 +3,7 @@
  * whole store is loaded into memory before the app mounts and every write goes through
  * to the persistent backend (Capacitor Preferences on phones and in the browser).
  */
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 
 export interface StorageBackend {
@@ -17,6 +18,24 @@ export const preferencesBackend: StorageBackend = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
+}
+
+/**
+ * The browser build reads local storage directly, under the same key prefix the Preferences
+ * plugin uses on the web, so that start-up does not wait for the plugin's web code to load.
+ */
+export function localStorageBackend(store: Storage = window.localStorage, prefix = 'CapacitorStorage.'): StorageBackend {
+  return {
+    keys: async () => Object.keys(store).filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length)),
+    get: async (key) => store.getItem(prefix + key),
+    set: async (key, value) => store.setItem(prefix + key, value),
+    remove: async (key) => store.removeItem(prefix + key),
+  }
+}
+
+/** Preferences on phones, local storage in the browser. */
+export function platformBackend(): StorageBackend {
+  return Capacitor.isNativePlatform() ? preferencesBackend : localStorageBackend()
 }
 
 /** A backend that keeps nothing beyond the process: tests and a browser without storage. */
@@ -36,7 +55,7 @@ const memory = new Map<string, unknown>()
 let pendingWrites: Promise<unknown> = Promise.resolve()
 
 /** Loads every stored entry into memory; call once before mounting. */
-export async function loadStorage(from: StorageBackend = preferencesBackend): Promise<void> {
+export async function loadStorage(from: StorageBackend = platformBackend()): Promise<void> {
   backend = from
   memory.clear()
   for (const key of await from.keys()) {

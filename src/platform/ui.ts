@@ -25,6 +25,12 @@ export function showToast(text: string, options: ToastOptions = {}): void {
   textToast = kitToast({ message: text, duration: options.duration ?? 1500, position: options.position ?? 'middle', forbidClick: false })
 }
 
+/** Hides the text toast, if one shows. */
+export function hideToast(): void {
+  textToast?.close()
+  textToast = undefined
+}
+
 export interface ModalOptions {
   title?: string
   content: string

@@ -29,7 +29,8 @@ beforeAll(async () => {
 
 journey('the web bridge authorization ends with status 1 and the code and state the page sent', async () => {
   expect(bridgeModule).toContain('UZK-Alibcsdk')
-  const { page, errors, close } = await openPhone('/pages/my/account')
+  // The bridge module is loaded from a blob, which the app's page policy refuses.
+  const { page, errors, close } = await openPhone('/pages/my/account', { bypassCSP: true })
   await page.locator('section[data-route="/pages/my/account"]').waitFor()
 
   // The bridge opens its window from a tap, as a screen does. (A string, so the test

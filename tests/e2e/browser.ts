@@ -29,9 +29,13 @@ export interface Phone {
   close(): Promise<void>
 }
 
-/** Opens a 375x812 touch page at `path` (default: the app's entry). */
-export async function openPhone(path = '/'): Promise<Phone> {
+/**
+ * Opens a 375x812 touch page at `path` (default: the app's entry). `bypassCSP` lets a
+ * journey load a test-only module into the page, which the page policy would refuse.
+ */
+export async function openPhone(path = '/', options: { bypassCSP?: boolean } = {}): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({
+    bypassCSP: options.bypassCSP ?? false,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -4,6 +4,7 @@
  */
 import type Database from 'better-sqlite3'
 
+import { BANNERS } from '../../lib/picture-subjects'
 import { picturePath } from '../../lib/pictures'
 
 export const HOME_ADS_SCHEMA = `
@@ -23,14 +24,14 @@ CREATE TABLE IF NOT EXISTS home_ads (
 export const BANNER_TYPE = 1
 export const NAVIGATION_TYPE = 8
 
-/** Banner pictures are drawn with the first colour of their seed, so the header tint matches. */
-const BANNERS: [seed: number, colour: string, name: string, route: string][] = [
-  [1, '#f5222d', '年终好价节 爆款直降', '/pages/active/juhuashuan'],
-  [6, '#eb2f96', '美妆狂欢 大牌五折起', '/pages/active/brandSale'],
-  [2, '#fa8c16', '9.9包邮 天天有好货', '/pages/active/specialOffer'],
-  [4, '#2f54eb', '数码焕新 领券再返现', '/pages/active/rxbd'],
-  [10, '#ff7a45', '超值买返 下单就返钱', '/pages/active/czmf'],
-]
+/** The channel each drawn banner leads to; its colour, the header tint, is the one it is drawn in. */
+const BANNER_ROUTES: Record<string, string> = {
+  '年终好价节 爆款直降': '/pages/active/juhuashuan',
+  '美妆狂欢 大牌五折起': '/pages/active/brandSale',
+  '9.9包邮 天天有好货': '/pages/active/specialOffer',
+  '数码焕新 领券再返现': '/pages/active/rxbd',
+  '超值买返 下单就返钱': '/pages/active/czmf',
+}
 
 /** The channel screens the grid leads to, and one entry that is not open yet. */
 const NAVIGATION: [name: string, url: string][] = [
@@ -51,12 +52,11 @@ const NAVIGATION: [name: string, url: string][] = [
 
 export function seedHomeAds(db: Database.Database): void {
   const insert = db.prepare('INSERT INTO home_ads (type, name, image, bg_color, url_type, url, murl, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-  BANNERS.forEach(([seed, colour, name, route], index) =>
-    insert.run(BANNER_TYPE, name, picturePath('banner', seed, name, 710, 280), colour, 1, route, route, index),
-  )
-  NAVIGATION.forEach(([name, url], index) =>
-    insert.run(NAVIGATION_TYPE, name, picturePath('nav', index + 20, name.slice(0, 2), 120, 120), '', 1, url, url, index),
-  )
+  BANNERS.forEach(({ label, colour }, index) => {
+    const route = BANNER_ROUTES[label] ?? ''
+    insert.run(BANNER_TYPE, label, picturePath('banner', index, label, 710, 280), colour, 1, route, route, index)
+  })
+  NAVIGATION.forEach(([name, url], index) => insert.run(NAVIGATION_TYPE, name, picturePath('nav', index, name, 120, 120), '', 1, url, url, index))
 }
 
 export interface HomeAdRecord {

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import { createService } from '../../app'
-import { findGoods } from '../../lib/goods'
+import { dayOf } from '../../lib/days'
+import { findGoods, type GoodsRow } from '../../lib/goods'
+import { leafId, topId } from './categories'
 import { shareCode } from './deparse'
+import { TREE } from './tree'
 
 const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '', fixedSmsCode: '', publicUrl: '' })
 
@@ -51,4 +54,72 @@ describe('catalogue service', () => {
       expect(new Set(pages.flat().map((goods) => goods.goods_id)).size).toBe(pages.flat().length)
     },
   )
+})
+
+describe('the demo catalogue looks real', () => {
+  const rows = db.prepare('SELECT * FROM goods').all() as GoodsRow[]
+  const itemsOf = new Map(TREE.flatMap((top, t) => top.groups.flatMap((group, g) => group.leaves.map((leaf, l) => [leafId(topId(t), g, l), leaf.items] as const))))
+
+  it('titles are unique, say no word twice, and short titles keep whole words', () => {
+    expect(new Set(rows.map((row) => row.title)).size).toBe(rows.length)
+    const twice = rows.filter((row) => {
+      const chars = [...row.title]
+      const pieces = chars.slice(1).map((char, index) => chars[index] + char)
+      return pieces.some((piece, index) => !/^\d+$/.test(piece) && pieces.indexOf(piece, index + 2) >= 0)
+    })
+    expect(twice.map((row) => row.title)).toEqual([])
+    const cut = rows.filter((row) => !(itemsOf.get(row.sub_cid) ?? []).some((item) => row.dtitle.endsWith(item) && row.title.includes(row.dtitle)))
+    expect(cut.map((row) => `${row.dtitle} / ${row.title}`)).toEqual([])
+    expect(rows.filter((row) => /(?<!\d)20\d\d(?!\d)/.test(row.title)).map((row) => row.title)).toEqual([])
+  })
+
+  it.each([
+    ['today', 0],
+    ['a year and a half after the seed', 550],
+  ])('every coupon is valid on the day the service runs: %s', async (_name, later) => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + later * 86_400_000)
+    const today = dayOf(Date.now())
+    const ids = rows.filter((row) => row.coupon_price > 0).filter((_row, index) => index % 25 === 0).map((row) => row.id)
+    expect(ids.length).toBeGreaterThan(20)
+    for (const id of ids) {
+      const { detailArr } = (await json(`/dataoke/goods/detail?goodsId=${id}`)).data as { detailArr: { couponStartTime: string; couponEndTime: string } }
+      expect(detailArr.couponStartTime <= today && today < detailArr.couponEndTime, `${id}: ${detailArr.couponStartTime}~${detailArr.couponEndTime} on ${today}`).toBe(true)
+    }
+  })
+
+  it('each item keeps one platform: Taobao goods a Taobao or Tmall shop, other goods none', () => {
+    const mixed = rows.filter((row) => (row.search_source === 1) !== [0, 1].includes(row.shop_type))
+    expect(mixed.map((row) => row.id)).toEqual([])
+    expect(new Set(rows.map((row) => row.search_source))).toEqual(new Set([1, 2, 3]))
+  })
+
+  it.each([
+    ['/dataoke/goods/bottomlist?type=1&pageNum=1&numPerPage=50', 'goodsList'],
+    ['/dataoke/goods/bottomlist?type=2&pageNum=2&numPerPage=50', 'goodsList'],
+    ['/dataoke/goods/bottomlist?type=3&pageNum=3&numPerPage=50', 'goodsList'],
+    ['/dataoke/goods/hot?type=1', 'hotLists'],
+    ['/dataoke/goods/videolist?type=1', 'goodsArr'],
+    ['/dataoke/category/childgoodslist?cid=1011&pageNum=1&numPerPage=50&sort=0', 'goodsList'],
+    ['/dataoke/category/childgoodslist?cid=&pageNum=1&numPerPage=50&sort=6', 'goodsList'],
+    [`/dataoke/goods/about?goodsId=${rows.find((row) => row.coupon_price === 0)?.id}`, 'aboutList'],
+  ])('a feed whose cards always show the coupon serves coupon goods only: %s', async (path, field) => {
+    const goods = (await json(path)).data[field] as { couponPrice: number }[]
+    expect(goods.length).toBeGreaterThan(5)
+    expect(goods.filter((item) => !(item.couponPrice > 0))).toEqual([])
+  })
+
+  it('footprints and favourites list Taobao and Tmall goods only, as their "淘宝" tab', async () => {
+    const member = Number(db.prepare("INSERT INTO members (mobile, nickname, invite_code, created_at) VALUES ('13600000009', 't', 'PLATFORM', 0)").run().lastInsertRowid)
+    db.prepare("INSERT INTO sessions (token, member_id, created_at) VALUES ('platform-token', ?, 0)").run(member)
+    const headers = { 'access-token': 'platform-token' }
+    const picked = [1, 2, 3].map((source) => rows.find((row) => row.search_source === source)!.id)
+    for (const id of picked) {
+      await json(`/dataoke/goods/detail?goodsId=${id}`, { headers })
+      await json(`/dataoke/dtlive/add?goodsId=${id}&isCollect=false`, { headers })
+    }
+    for (const path of ['/dataoke/home/footer', '/dataoke/dtlive/index']) {
+      const listed = (await json(`${path}?pageNum=1&numPerPage=10&sort=renqi`, { headers })).data.goodsList as { goodsId: number; searchSource: number }[]
+      expect(listed.map((item) => item.goodsId)).toEqual([picked[0]])
+    }
+  })
 })

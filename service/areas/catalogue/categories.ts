@@ -7,7 +7,8 @@
 import type Database from 'better-sqlite3'
 
 import type { GoodsSummary } from '../../../src/api/goods'
-import { GOODS_ORDER, goodsSummary, type GoodsRow } from '../../lib/goods'
+import { COUPON_GOODS, GOODS_ORDER, goodsSummary, type GoodsRow } from '../../lib/goods'
+import { ownKey } from '../../lib/lookup'
 import { picturePath } from '../../lib/pictures'
 import { TREE } from './tree'
 
@@ -115,20 +116,22 @@ export function categoryQueries(db: Database.Database) {
 
 /** The ORDER BY of a sort code (fixed strings only; unknown codes sort by popularity). */
 export function orderOf(sort: string | undefined): string {
-  return `${GOODS_ORDER[String(sort ?? '0')] ?? GOODS_ORDER['0']}, id DESC`
+  return `${ownKey(GOODS_ORDER, sort, GOODS_ORDER['0'])}, id DESC`
 }
 
 /**
  * One page of the goods of a category at any level, by a sort code of the goods lists
- * ("0"/"renqi" popularity, "1" newest, "2" sales, "5"/"6" price descending/ascending).
+ * ("0"/"renqi" popularity, "1" newest, "2" sales, "5"/"6" price descending/ascending);
+ * with `couponOnly` for the lists whose cards always show a coupon.
  */
-export function categoryGoodsQuery(db: Database.Database) {
+export function categoryGoodsQuery(db: Database.Database, { couponOnly = false } = {}) {
   const queries = categoryQueries(db)
   const statements = new Map<string, Database.Statement>()
   const statement = (order: string) => {
     let prepared = statements.get(order)
     if (!prepared) {
-      prepared = db.prepare(`SELECT * FROM goods WHERE sub_cid IN (SELECT value FROM json_each(?)) ORDER BY ${order} LIMIT ? OFFSET ?`)
+      const coupon = couponOnly ? ` AND ${COUPON_GOODS}` : ''
+      prepared = db.prepare(`SELECT * FROM goods WHERE sub_cid IN (SELECT value FROM json_each(?))${coupon} ORDER BY ${order} LIMIT ? OFFSET ?`)
       statements.set(order, prepared)
     }
     return prepared

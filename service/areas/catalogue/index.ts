@@ -5,7 +5,8 @@
 import type Database from 'better-sqlite3'
 
 import type { Area } from '../../lib/context'
-import { goodsSummary, type GoodsRow } from '../../lib/goods'
+import { COUPON_GOODS, goodsSummary, type GoodsRow } from '../../lib/goods'
+import { pageParams } from '../../lib/lookup'
 import { fail, fields, int, ok } from '../../lib/reply'
 import { BANNER_TYPE, HOME_ADS_SCHEMA, homeAdQueries, NAVIGATION_TYPE, seedHomeAds } from './ads'
 import { CATEGORY_SCHEMA, categoryGoodsQuery, categoryQueries, orderOf, seedCategories } from './categories'
@@ -20,13 +21,15 @@ const FOOD_CID = 4
 const MIXED_ORDER = '(id * 7919) % 1009, id'
 
 function pageArgs(query: Record<string, string>) {
-  return { pageNum: int(query.pageNum, 1, 1, 10_000), numPerPage: int(query.numPerPage, 10, 1, 50) }
+  const { page, size } = pageParams(query)
+  return { pageNum: page, numPerPage: size }
 }
 
+/** The bottom feed's cards always show a coupon chip: coupon goods only. */
 function bottomQueries(db: Database.Database) {
-  const food = categoryGoodsQuery(db)
-  const mixed = db.prepare(`SELECT * FROM goods ORDER BY ${MIXED_ORDER} LIMIT ? OFFSET ?`)
-  const newest = db.prepare(`SELECT * FROM goods ORDER BY ${orderOf('1')} LIMIT ? OFFSET ?`)
+  const food = categoryGoodsQuery(db, { couponOnly: true })
+  const mixed = db.prepare(`SELECT * FROM goods WHERE ${COUPON_GOODS} ORDER BY ${MIXED_ORDER} LIMIT ? OFFSET ?`)
+  const newest = db.prepare(`SELECT * FROM goods WHERE ${COUPON_GOODS} ORDER BY ${orderOf('1')} LIMIT ? OFFSET ?`)
   return (type: number, pageNum: number, numPerPage: number) => {
     const offset = (pageNum - 1) * numPerPage
     if (type === 2) return food(FOOD_CID, '0', pageNum, numPerPage)
@@ -38,7 +41,10 @@ function bottomQueries(db: Database.Database) {
 export const catalogueArea: Area = {
   name: 'catalogue',
   schema: CATEGORY_SCHEMA + HOME_ADS_SCHEMA,
+  seedVersion: 2,
   seed(db) {
+    // An older catalogue of the same file makes way; footprints and favourites keep their ids.
+    db.exec('DELETE FROM goods; DELETE FROM categories; DELETE FROM home_ads;')
     seedCategories(db)
     seedHomeAds(db)
     seedGoods(db)
@@ -50,8 +56,9 @@ export const catalogueArea: Area = {
     const adsOfType = homeAdQueries(db)
     const bottom = bottomQueries(db)
     const parse = clipboardParser(db)
-    const hot = db.prepare(`SELECT * FROM goods ORDER BY ${orderOf('2')} LIMIT 20`)
-    const videos = db.prepare(`SELECT * FROM goods WHERE video_url <> '' ORDER BY ${orderOf('2')} LIMIT 20`)
+    // The hot and video strips show "爆款"/the coupon on every item.
+    const hot = db.prepare(`SELECT * FROM goods WHERE ${COUPON_GOODS} ORDER BY ${orderOf('2')} LIMIT 20`)
+    const videos = db.prepare(`SELECT * FROM goods WHERE video_url <> '' AND ${COUPON_GOODS} ORDER BY ${orderOf('2')} LIMIT 20`)
     const hotOfCategory = db.prepare(`SELECT * FROM goods WHERE cid = ? ORDER BY ${orderOf('2')} LIMIT 10`)
 
     app.get('/dataoke/home/category', (c) => {

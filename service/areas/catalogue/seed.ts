@@ -1,34 +1,47 @@
 /** The demo goods: every leaf category gets the same number of goods, ids mixed across categories. */
 import type Database from 'better-sqlite3'
 
+import { dayOf, seedMoment } from '../../lib/days'
 import { picturePath } from '../../lib/pictures'
 import { seededRandom } from '../../lib/random'
 import { leafId, topId } from './categories'
 import { GOODS_PER_LEAF, TREE, type LeafSeed, type TopSeed } from './tree'
 
 export const FIRST_GOODS_ID = 10001
-/** Seeding is deterministic: "now" of the demo data is fixed. */
-const SEED_TIME = Date.UTC(2025, 11, 1, 2, 0, 0)
-const DAY = 86_400_000
 
 const COUPONS = [3, 5, 5, 10, 10, 15, 20, 30, 50, 80, 100]
 const SELLING_POINTS = ['用料扎实，做工精细', '回购率超高，好评如潮', '官方正品保障，假一赔十', '顺丰包邮，七天无理由退换', '限时券后价，手慢无', '人气爆款，已售数万件']
 const HIGHLIGHTS = ['领券立减', '限时特惠', '店铺热销', '品质之选']
-const MATERIALS = ['', '', '加厚', '升级款', '特价', '']
+const MATERIALS = ['', '', '升级款', '特价', '', '爆款']
+/** A short title keeps whole words: the style only when it is this short. */
+const SHORT_STYLE = 4
+const SHORT_TITLE = 12
 
 interface Slot {
   top: TopSeed
+  /** Title words of the leaf's group. */
+  styles: readonly string[]
   tid: number
   leaf: LeafSeed
   lid: number
 }
 
-function date(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10)
+/** Two-character pieces of a word, digits-only ones left out ("20000" is not a repeat). */
+function pieces(word: string): string[] {
+  const chars = [...word]
+  return chars.slice(1).map((char, index) => chars[index] + char).filter((piece) => !/^\d+$/.test(piece))
 }
 
-function shortStyle(style: string): string {
-  return style.replace(/20\d\d|新款|夏季|春秋款/g, '').slice(0, 4)
+/** Whether two title words say the same thing twice ("冰丝透气" and "冰丝T恤"). */
+export function sharesWord(first: string, second: string): boolean {
+  return pieces(first).some((piece) => second.includes(piece))
+}
+
+/** The words of a title in order, or null when two of them repeat each other. */
+function titleWords(words: string[]): string[] | null {
+  const used = words.filter((word) => word !== '')
+  for (let i = 0; i < used.length; i++) for (let j = i + 1; j < used.length; j++) if (sharesWord(used[i], used[j])) return null
+  return used
 }
 
 export function seedGoods(db: Database.Database): number {
@@ -36,7 +49,7 @@ export function seedGoods(db: Database.Database): number {
   const slots: Slot[] = []
   TREE.forEach((top, t) =>
     top.groups.forEach((group, g) =>
-      group.leaves.forEach((leaf, l) => slots.push({ top, tid: topId(t), leaf, lid: leafId(topId(t), g, l) })),
+      group.leaves.forEach((leaf, l) => slots.push({ top, styles: group.styles ?? top.styles, tid: topId(t), leaf, lid: leafId(topId(t), g, l) })),
     ),
   )
   const insert = db.prepare(`INSERT INTO goods (id, title, dtitle, main_pic, imgs, detail_pics, actual_price, original_price,
@@ -49,18 +62,18 @@ export function seedGoods(db: Database.Database): number {
   const titles = new Set<string>()
   let id = FIRST_GOODS_ID
   for (let round = 0; round < GOODS_PER_LEAF; round++) {
-    for (const { top, tid, leaf, lid } of slots) {
+    for (const [slot, { top, styles, tid, leaf, lid }] of slots.entries()) {
       let item = '', style = '', title = ''
-      // Titles stay unique, so a pasted title names one item.
-      for (let attempt = 0; attempt < 8 && (!title || titles.has(title)); attempt++) {
+      // Titles stay unique, so a pasted title names one item, and never say a word twice.
+      for (let attempt = 0; attempt < 60 && (!title || titles.has(title)); attempt++) {
         item = random.pick(leaf.items)
-        style = random.pick(top.styles)
-        const second = random.pick(top.styles.filter((word) => word !== style))
-        title = `${style}${item}${random.pick(MATERIALS)}${second}${random.pick(top.tails)}`
+        style = random.pick(styles)
+        const words = titleWords([style, item, random.pick(MATERIALS), random.pick(styles), random.pick(top.tails)])
+        title = words ? words.join('') : ''
       }
-      if (titles.has(title)) title += `${round + 1}号款`
+      if (!title || titles.has(title)) throw new Error(`no fresh title for ${leaf.cname}`)
       titles.add(title)
-      const dtitle = `${shortStyle(style)}${item}`.slice(0, 14)
+      const dtitle = style.length <= SHORT_STYLE && style.length + item.length <= SHORT_TITLE ? `${style}${item}` : item
 
       const [low, high] = leaf.price
       const original = Math.floor(random.int(low, high) / 10) * 10 + random.pick([9, 9.9, 8.8, 9.5])
@@ -71,18 +84,21 @@ export function seedGoods(db: Database.Database): number {
 
       const roll = random.next()
       const searchSource = roll < 0.8 ? 1 : roll < 0.92 ? 2 : 3
-      const shopType = searchSource === 1 && random.next() < 0.55 ? 1 : 0
+      // Taobao (0) or Tmall (1) for Taobao goods; other platforms' goods have no Taobao shop type.
+      const shopType = searchSource === 1 ? (random.next() < 0.55 ? 1 : 0) : searchSource
       const shopName = random.pick(top.shops)
-      const created = SEED_TIME - random.int(0, 90) * DAY - random.int(0, 86_399) * 1000
-      const couponStart = created + random.int(0, 5) * DAY
+      const created = seedMoment(-random.int(0, 90), random.int(0, 86_399))
+      // Every coupon is valid on the seed day, so it is valid on the day the service runs.
+      const couponStart = seedMoment(-random.int(0, 20))
 
       insert.run({
         id,
         title,
         dtitle,
-        main_pic: picturePath('goods', id, dtitle),
-        imgs: JSON.stringify([0, 1, 2, 3].map((k) => picturePath('goods', id * 10 + k, dtitle))),
-        detail_pics: JSON.stringify([1, 2, 3].map((k) => picturePath('detail', id * 10 + k, `${item} 细节${k}`, 750, 900))),
+        // Pictures show the leaf category's subject, in turns along its list; the first of the carousel is the main one.
+        main_pic: picturePath('goods', round + slot, leaf.cname),
+        imgs: JSON.stringify([0, 1, 2, 3].map((k) => picturePath('goods', round + slot + k, leaf.cname))),
+        detail_pics: JSON.stringify([0, 1, 2].map((k) => picturePath('detail', round + k, leaf.cname, 750, 900))),
         actual_price: actual,
         original_price: original,
         coupon_price: coupon,
@@ -92,12 +108,12 @@ export function seedGoods(db: Database.Database): number {
         shop_type: shopType,
         search_source: searchSource,
         shop_name: shopName,
-        shop_logo: picturePath('shop', tid * 10 + top.shops.indexOf(shopName), shopName.slice(0, 2), 120, 120),
+        shop_logo: picturePath('shop', tid * 10 + top.shops.indexOf(shopName), top.cname, 120, 120),
         desc_score: random.int(46, 50) / 10,
         service_score: random.int(46, 50) / 10,
         ship_score: random.int(46, 50) / 10,
-        coupon_start_time: coupon ? date(couponStart) : '',
-        coupon_end_time: coupon ? date(couponStart + random.int(30, 120) * DAY) : '',
+        coupon_start_time: coupon ? dayOf(couponStart) : '',
+        coupon_end_time: coupon ? dayOf(seedMoment(random.int(5, 60))) : '',
         desc: `<p>${random.pick(SELLING_POINTS)}，<b>${random.pick(HIGHLIGHTS)}</b></p>`,
         cid: tid,
         sub_cid: lid,

@@ -11,7 +11,7 @@ function fakePopup() {
   return { closed: false, close: vi.fn(function (this: { closed: boolean }) { this.closed = true }) }
 }
 
-function bridgeWith(popup: ReturnType<typeof fakePopup> | null) {
+function bridgeWith(popup: ReturnType<typeof fakePopup> | null, recordAuthorization = vi.fn(async () => undefined)) {
   const target = new EventTarget() as unknown as Window & EventTarget
   Object.assign(target, {
     open: vi.fn(() => popup),
@@ -20,7 +20,7 @@ function bridgeWith(popup: ReturnType<typeof fakePopup> | null) {
     setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms),
   })
   const post = (data: unknown, origin: string, source: unknown) => target.dispatchEvent(new MessageEvent('message', { data, origin, source: source as Window }))
-  return { bridge: new AlibcsdkWeb({ serviceOrigin: SERVICE, target }), target, post }
+  return { bridge: new AlibcsdkWeb({ serviceOrigin: SERVICE, target, recordAuthorization }), target, post, recordAuthorization }
 }
 
 describe('web Taobao bridge authorization', () => {
@@ -58,6 +58,24 @@ describe('web Taobao bridge authorization', () => {
     expect(done).not.toHaveBeenCalled()
     popup.closed = true
     await vi.advanceTimersByTimeAsync(500)
+    expect(done).toHaveBeenCalledWith({ status: 1 })
+  })
+
+  it('openwebviewurl records the code its window handed back, and answers only after that', async () => {
+    const popup = fakePopup()
+    let recorded: () => void = () => undefined
+    const record = vi.fn(() => new Promise<undefined>((resolve) => (recorded = () => resolve(undefined))))
+    const { bridge, post } = bridgeWith(popup, record)
+    const done = vi.fn()
+    void bridge.openwebviewurl({ url: `${SERVICE}/taobao/authorize` }).then(done)
+    post({ code: 'forged', state: '5' }, 'https://evil.example', popup)
+    post({ code: 'c0de', state: '5' }, SERVICE, popup)
+    popup.closed = true
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(record.mock.calls).toEqual([[{ state: '5', code: 'c0de' }]])
+    expect(done).not.toHaveBeenCalled()
+    recorded()
+    await vi.advanceTimersByTimeAsync(0)
     expect(done).toHaveBeenCalledWith({ status: 1 })
   })
 })

@@ -120,6 +120,17 @@ describe('home screen', () => {
     await app.settle()
     expect(window.location.pathname + window.location.search).toBe('/pages/goods/detail?id=10500')
   })
+
+  it('asks for the home feed while the tabs are on their way, and shows no tab or page until they succeed', async () => {
+    answerCatalogue()
+    answer('GET', '/dataoke/home/category', { code: 500, data: { errMsg: '服务器繁忙' } })
+    const app = await mountApp('/pages/index/index')
+    await until(() => sentTo('/dataoke/goods/bottomlist').length === 1)
+    await app.settle()
+    const top = app.top()
+    expect(top.querySelectorAll('.home__tab')).toHaveLength(0)
+    expect((top.querySelector('.home__pager') as HTMLElement).style.visibility).toBe('hidden')
+  })
 })
 
 describe('home banners', () => {

@@ -8,16 +8,11 @@ import { ref, type Ref } from 'vue'
 
 import { backOrHome } from './back'
 import { useScreenContext, type ScreenContext } from './context'
-import { goBack, openScreen, replaceScreen, switchTab, topScreen } from './stack'
-
-/** True until the stack closes the screen (popped, replaced, or closed by a tab switch). */
-export function isScreenOpen(screen: ScreenContext): boolean {
-  return screen.open
-}
+import { goBack, isScreenOpen, openScreen, replaceScreen, switchTab, topScreen } from './stack'
 
 /** True while the screen is open and the one the user sees. */
 export function isScreenOnTop(screen: ScreenContext): boolean {
-  return screen.open && topScreen() === screen
+  return isScreenOpen(screen) && topScreen() === screen
 }
 
 export interface ScreenAlive {

@@ -9,6 +9,7 @@ export {
   currentOptions,
   goBack,
   HOME_ROUTE,
+  isScreenOpen,
   MISSING_SCREEN_TOAST,
   onRootScreen,
   openLinkedRoute,
@@ -24,5 +25,6 @@ export {
 } from './stack'
 export { backOrHome, systemBack } from './back'
 export { closeTopLayer, openLayer, useBackClosable } from './layers'
-export { isScreenOnTop, isScreenOpen, oneAtATime, useScreenAlive, useScreenNavigation } from './guard'
+export { isScreenOnTop, oneAtATime, useScreenAlive, useScreenNavigation } from './guard'
 export type { OneAtATime, ScreenAlive, ScreenNavigation } from './guard'
+export { preloadScreen } from './screens'

@@ -1,11 +1,11 @@
+import { closeToast } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 
 import { mountApp, until } from '../../../tests/unit/helpers'
 import { bottomList, BOTTOM_LIST } from '../../components/navigation/tabs'
-import { closeToast } from 'vant'
-import { ref } from 'vue'
-
 import { backOrHome, goBack, openLayer, openLinkedRoute, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, systemBack, topScreen } from '.'
+import { screenLoader } from './screens'
 
 const paths = () => screenStack().map((screen) => screen.route.path)
 
@@ -79,7 +79,8 @@ describe('stack', () => {
     openScreen('/pages/address/address')
     switchTab('/pages/my/help')
     expect(paths()).toEqual(['/pages/my/help'])
-    expect(wrapper.html()).toContain('帮助中心')
+    // The screen's chunk loads on its own time.
+    await until(() => wrapper.html().includes('帮助中心'))
   })
 
   it('keeps the state of a screen below the top and fires its lifecycle', async () => {
@@ -134,9 +135,12 @@ describe('system back', () => {
 })
 
 describe('route title', () => {
+  // A screen not built yet shows the route title in its title bar.
+  const titled = ROUTES.find((route) => route.title && !screenLoader(route.path))?.path ?? ''
+
   it.each([
     ['a screen that takes no title', '/pages/footer/index', '.kept'],
-    ['a screen that shows the title', '/pages/my/help', '.placeholder-screen'],
+    ['a screen that shows the title', titled, '.placeholder-screen'],
   ])('never becomes a tooltip over %s', async (_name, url, root) => {
     const app = await mountApp(url)
     await until(() => app.top()?.querySelector(root))
@@ -144,9 +148,9 @@ describe('route title', () => {
   })
 
   it('still reaches a screen that shows it', async () => {
-    const app = await mountApp('/pages/my/help')
+    const app = await mountApp(titled)
     await until(() => app.top()?.querySelector('.title-bar__title'))
-    expect(app.top().querySelector('.title-bar__title')?.textContent).toBe('帮助中心')
+    expect(app.top().querySelector('.title-bar__title')?.textContent).toBe(ROUTES.find((route) => route.path === titled)?.title)
   })
 })
 

@@ -12,3 +12,8 @@ const pages = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
 export function screenLoader(path: string): Loader | undefined {
   return pages[`../../pages${path.slice('/pages'.length)}.vue`]
 }
+
+/** Starts fetching a screen's code (and its dependencies) before the stack needs it. */
+export function preloadScreen(path: string): void {
+  screenLoader(path)?.().catch(() => undefined)
+}

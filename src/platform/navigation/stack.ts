@@ -84,6 +84,11 @@ export function screenStack(): ScreenContext[] {
   return stackState.activeTab ? [stackState.activeTab, ...stackState.pages] : [...stackState.pages]
 }
 
+/** Whether a screen is still open: a handler resuming after an await acts only then. */
+export function isScreenOpen(context: ScreenContext): boolean {
+  return stackState.pages.includes(context) || stackState.tabs.includes(context)
+}
+
 export function topScreen(): ScreenContext | undefined {
   return stackState.pages.at(-1) ?? stackState.activeTab ?? undefined
 }

@@ -1,0 +1,522 @@
+/**
+ * The member centre and the member's money: the member summary and level upgrade,
+ * orders and free-order records, earnings, the payout account, withdrawals and their
+ * records, and the invited team. Money is kept in integer fen and sent as yuan texts.
+ */
+import type Database from 'better-sqlite3'
+import type { Context } from 'hono'
+
+import type { ChildRow, CashLogRow, MemberSummary, OrderRow, WalletHistoryRow } from '../../src/api/member'
+import { addCircleValue, addPoints, assetsOf } from '../lib/assets'
+import type { Area, Member, ServiceContext } from '../lib/context'
+import { pageParams } from '../lib/lookup'
+import { ORDERS_SCHEMA, ORDER_INVALID, ORDER_PAID, ORDER_SETTLED, ordersFromClicks, platformOf, type OrderKind } from '../lib/member-orders'
+import { picturePath } from '../lib/pictures'
+import { fail, fields, int, loginRequired, ok } from '../lib/reply'
+import {
+  creditIncome,
+  ENTRY_WITHDRAWAL,
+  fenOf,
+  payoutAccountOf,
+  savePayoutAccount,
+  walletTotals,
+  WALLET_SCHEMA,
+  withdraw,
+  yuan,
+} from '../lib/wallet'
+import { DEMO_MEMBER } from './account'
+
+const REFUSED = 4000400
+const DAY = 24 * 60 * 60 * 1000
+
+const INVITATIONS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS invitations (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id),
+  inviter_id INTEGER NOT NULL REFERENCES members(id),
+  reg_qz INTEGER NOT NULL DEFAULT 0,
+  joined_group INTEGER NOT NULL DEFAULT 0,
+  activated INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS invitations_inviter ON invitations (inviter_id, created_at);
+`
+
+/** Levels by number; 1 is a member whose account is not activated yet (no Taobao authorization). */
+const LEVELS: Record<number, { name: string; rewardFen: number; info: string }> = {
+  1: { name: 'V0', rewardFen: 500, info: '授权淘宝账号激活账户即可成为V1会员，购物返佣自动记入你的账户。' },
+  2: { name: 'V1', rewardFen: 3800, info: '邀请3位好友注册即可升级V2，享更高购物返佣和团队奖励。' },
+  3: { name: 'V2', rewardFen: 8800, info: '邀请20位好友注册即可升级V3，享最高购物返佣和团队奖励。' },
+  4: { name: 'V3', rewardFen: 0, info: '您已是最高等级V3会员。' },
+}
+const TOP_LEVEL = 4
+/** Invited members needed to leave a level. */
+const INVITES_NEEDED: Record<number, number> = { 2: 3, 3: 20 }
+const QZ_INFO = '邀请好友注册可获得2~15点圈值，好友加入群聊、激活App可再得圈值；圈值可兑换每日免单商品。'
+
+const ORDER_STATUS: Record<number, { text: string; colour: string }> = {
+  [ORDER_PAID]: { text: '已付款', colour: '#ff8a00' },
+  [ORDER_SETTLED]: { text: '已结算', colour: '#19be6b' },
+  [ORDER_INVALID]: { text: '已失效', colour: '#999999' },
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+function timeText(at: number): string {
+  const d = new Date(at)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+function startOfDay(at: number): number {
+  const d = new Date(at)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+}
+
+function startOfMonth(at: number, monthsBack = 0): number {
+  const d = new Date(at)
+  return new Date(d.getFullYear(), d.getMonth() - monthsBack, 1).getTime()
+}
+
+export function levelOf(member: { [field: string]: unknown }): number {
+  if (!member.relation_id) return 1
+  return Math.max(2, Math.min(TOP_LEVEL, Number(member.grade) + 1))
+}
+
+/** A picture address without its scheme, as the order rows carry it. */
+function withoutScheme(c: Context, context: ServiceContext, picture: string): string {
+  const absolute = picture.startsWith('/') && !picture.startsWith('//') ? context.publicUrl(c, picture) : picture
+  return absolute.replace(/^https?:/, '')
+}
+
+interface OrderDbRow {
+  id: number
+  kind: OrderKind
+  title: string
+  picture: string
+  shop: string
+  platform: string
+  paid_fen: number
+  rebate_fen: number
+  state: number
+  refunded: number
+  paid_at: number
+}
+
+interface InviteeRow {
+  id: number
+  nickname: string
+  avatar: string
+  grade: number
+  relation_id: string
+  reg_qz: number
+  joined_group: number
+  activated: number
+  created_at: number
+}
+
+function prepare(db: Database.Database) {
+  return {
+    orders: db.prepare(
+      'SELECT * FROM member_orders WHERE member_id = @member AND kind = @kind AND (@state = 0 OR state = @state) ORDER BY paid_at DESC, id DESC LIMIT @size OFFSET @offset',
+    ),
+    orderCount: db.prepare('SELECT COUNT(*) AS n FROM member_orders WHERE member_id = @member AND kind = @kind AND (@state = 0 OR state = @state)'),
+    earned: db.prepare(
+      `SELECT COALESCE(SUM(rebate_fen), 0) AS fen, COUNT(*) AS n FROM member_orders
+       WHERE member_id = ? AND kind = 'shop' AND state IN (${ORDER_PAID}, ${ORDER_SETTLED}) AND paid_at >= ? AND paid_at < ?`,
+    ),
+    team: db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(reg_qz), 0) AS qz FROM invitations WHERE inviter_id = ? AND created_at >= ?'),
+    invitees: db.prepare(
+      'SELECT m.id, m.nickname, m.avatar, m.grade, m.relation_id, i.reg_qz, i.joined_group, i.activated, i.created_at FROM invitations i JOIN members m ON m.id = i.member_id WHERE i.inviter_id = ? ORDER BY i.created_at DESC, m.id DESC LIMIT ? OFFSET ?',
+    ),
+    history: db.prepare('SELECT * FROM wallet_entries WHERE member_id = @member AND (@kind = 0 OR kind = @kind) ORDER BY created_at DESC, id DESC LIMIT @size OFFSET @offset'),
+    logs: db.prepare('SELECT * FROM withdrawals WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
+    raiseGrade: db.prepare('UPDATE members SET grade = ? WHERE id = ? AND grade = ?'),
+    member: db.prepare('SELECT * FROM members WHERE id = ?'),
+  }
+}
+
+type Statements = ReturnType<typeof prepare>
+
+function memberSummary(db: Database.Database, statements: Statements, member: Member, now = Date.now()): MemberSummary {
+  ordersFromClicks(db, member.id)
+  const today = startOfDay(now)
+  const earnedBetween = (from: number, to: number) => statements.earned.get(member.id, from, to) as { fen: number; n: number }
+  const level = levelOf(member)
+  const next = Math.min(TOP_LEVEL, level + 1)
+  const allTeam = statements.team.get(member.id, 0) as { n: number }
+  const todayTeam = statements.team.get(member.id, today) as { n: number }
+  const assets = assetsOf(db, member.id)
+  return {
+    userInfo: {
+      id: member.id,
+      headpic: String(member.avatar ?? ''),
+      firstname: member.nickname,
+      point: assets.points,
+      distribute_wallet: assets.circleValue,
+      isGroup: allTeam.n > 0 ? 1 : 0,
+      isFl: level < TOP_LEVEL ? 1 : 0,
+    },
+    userPriceArr: {
+      todayMoney: yuan(earnedBetween(today, Infinity).fen),
+      yesterdayMoney: yuan(earnedBetween(today - DAY, today).fen),
+      monthMoney: yuan(earnedBetween(startOfMonth(now), Infinity).fen),
+      lastMonthMoney: yuan(earnedBetween(startOfMonth(now, 1), startOfMonth(now)).fen),
+    },
+    todayOrderNum: earnedBetween(today, Infinity).n,
+    todayGetNum: todayTeam.n,
+    getUserNum: allTeam.n,
+    groupName: LEVELS[level].name,
+    groupLevel: level,
+    nextGroupName: LEVELS[next].name,
+    nextLevelInfo: LEVELS[level].info,
+    qzInfo: QZ_INFO,
+    distribute_code: String(member.invite_code ?? ''),
+    cashPrice: yuan(walletTotals(db, member.id, startOfMonth(now)).availableFen),
+    levelGroupPrice: yuan(LEVELS[level].rewardFen),
+  }
+}
+
+function orderRow(c: Context, context: ServiceContext, row: OrderDbRow): OrderRow {
+  const status = ORDER_STATUS[row.state]
+  const out: OrderRow = {
+    tk_paid_time: timeText(row.paid_at),
+    tk_status: status.text,
+    tk_status_color: status.colour,
+    item_img: withoutScheme(c, context, row.picture),
+    item_title: row.title,
+    seller_shop_title: row.shop,
+    alipay_total_price: yuan(row.paid_fen),
+    state: row.state,
+    user_rate_price: yuan(row.rebate_fen),
+    fromInfo: row.platform,
+  }
+  if (row.kind === 'free') out.is_user_rate = row.refunded ? 1 : 0
+  return out
+}
+
+async function orderList(c: Context, context: ServiceContext, statements: Statements, kind: OrderKind) {
+  const member = context.memberOf(c)
+  if (!member) return loginRequired(c)
+  ordersFromClicks(context.db, member.id)
+  const input = await fields(c)
+  const requested = int(input.state, 0)
+  const state = [ORDER_PAID, ORDER_SETTLED, ORDER_INVALID].includes(requested) ? requested : 0
+  const { page, size } = pageParams(input)
+  const rows = statements.orders.all({ member: member.id, kind, state, size, offset: (page - 1) * size }) as OrderDbRow[]
+  const { n } = statements.orderCount.get({ member: member.id, kind, state }) as { n: number }
+  return ok(c, { orderList: rows.map((row) => orderRow(c, context, row)), count: n })
+}
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** The account checks of the app, repeated here: the service never trusts the form. */
+function accountProblem(name: string, account: string, mobile: string): string {
+  if ([...name].length < 2 || [...name].length > 20) return '请填写正确收款人姓名'
+  if (account.length < 10 || account.length > 40) return '请填写正确收款账号'
+  if (!MOBILE.test(mobile)) return '请填写正确的手机号'
+  return ''
+}
+
+export const memberArea: Area = {
+  name: 'member',
+  schema: ORDERS_SCHEMA + WALLET_SCHEMA + INVITATIONS_SCHEMA,
+  seed: seedDemoMember,
+  routes(app, context) {
+    const { db } = context
+    const statements = prepare(db)
+
+    app.get('/dataoke/user/index', (c) => {
+      const member = context.memberOf(c)
+      if (!member) return loginRequired(c)
+      return ok(c, { userInfo: memberSummary(db, statements, member) })
+    })
+
+    app.get('/dataoke/user/nextlevelinfo', (c) => {
+      const member = context.memberOf(c)
+      if (!member) return loginRequired(c)
+      const level = levelOf(member)
+      if (level === 1) return fail(c, REFUSED, '请先授权淘宝账号激活账户')
+      if (level >= TOP_LEVEL) return fail(c, REFUSED, `您已是最高等级${LEVELS[TOP_LEVEL].name}会员`)
+      const invited = (statements.team.get(member.id, 0) as { n: number }).n
+      const missing = INVITES_NEEDED[level] - invited
+      const next = LEVELS[level + 1].name
+      if (missing > 0) return fail(c, REFUSED, `还差${missing}位好友即可升级${next}`)
+      // Conditional on the grade seen, so two taps raise the level once.
+      statements.raiseGrade.run(level, member.id, member.grade)
+      return ok(c, { msg: `恭喜您升级为${next}会员！` })
+    })
+
+    app.get('/dataoke/myorder/list', (c) => orderList(c, context, statements, 'shop'))
+    app.get('/dataoke/myorder/free', (c) => orderList(c, context, statements, 'free'))
+
+    app.get('/dataoke/cash/wallet', async (c) => {
+      const member = context.memberOf(c)
+      if (!member) return loginRequired(c)
+      const input = await fields(c)
+      const requested = int(input.type, 0)
+      const kind = requested === 1 || requested === 2 ? requested : 0
+      const { page, size } = pageParams(input)
+      const rows = statements.history.all({ member: member.id, kind, size, offset: (page - 1) * size }) as {
+        kind: number
+        label: string
+        amount_fen: number
+        created_at: number
+      }[]
+      const totals = walletTotals(db, member.id, startOfMonth(Date.now()))
+      const history: WalletHistoryRow[] = rows.map((row) => ({
+        type: row.label,
+        amount: `${row.kind === ENTRY_WITHDRAWAL ? '-' : '+'}${yuan(row.amount_fen)}`,
+        created_at: timeText(row.created_at),
+      }))
+      return ok(c, {
+        history,
+        wallet: yuan(totals.incomeFen),
+        userWallet: yuan(totals.availableFen),
+        cashWallet: yuan(totals.withdrawnFen),
+        monthCashWallet: yuan(totals.monthWithdrawnFen),
+      })
+    })
+
+    app.get('/dataoke/cash/index', (c) => {
+      const member = context.memberOf(c)
+      if (!member) return loginRequired(c)
+      const totals = walletTotals(db, member.id, startOfMonth(Date.now()))
+      const account = payoutAccountOf(db, member.id)
+      return ok(c, {
+        outArr: {
+          wallet: yuan(totals.availableFen),
+          cashWallet: yuan(totals.withdrawnFen),
+          alipay_name: account?.alipay_name ?? '',
+          alipay_account: account?.alipay_account ?? '',
+        },
+      })
+    })
+
+    app.post('/dataoke/cash/out', async (c) => {
+      const member = context.memberOf(c)
+      if (!member) return loginRequired(c)
+      const input = await fields(c)
+      const account = payoutAccountOf(db, member.id)
+      if (!account) return fail(c, REFUSED, '请先设置提现账号')
+      if (input.alipay_name !== account.alipay_name || input.alipay_account !== account.alipay_account) {
+        return fail(c, REFUSED, '提现账号已变更，请刷新后再试')
+      }
+      const result = withdraw(db, member.id, fenOf(input.wallet) ?? -1, account)
+      if (!result.ok) return fail(c, REFUSED, result.errMsg)
+      return ok(c, { msg: `提现申请已提交，${yuan(result.fen)}元将在1-3个工作日内到账` })
+    })
+
+    app.get('/dataoke/cash/payno', (c) => {
+      const member = context.memberOf(c)
+      if (!member) return loginRequired(c)
+      return ok(c, { payInfo: payoutAccountOf(db, member.id) ?? { alipay_name: '', alipay_account: '', mobile: '' } })
+    })
+
+    app.post('/dataoke/cash/payno', async (c) => {
+      const member = context.memberOf(c)
+      if (!member) return loginRequired(c)
+      const input = await fields(c)
+      const account = { alipay_name: (input.alipay_name ?? '').trim(), alipay_account: (input.alipay_account ?? '').trim(), mobile: (input.mobile ?? '').trim() }
+      const problem = accountProblem(account.alipay_name, account.alipay_account, account.mobile)
+      if (problem) return fail(c, REFUSED, problem)
+      savePayoutAccount(db, member.id, account)
+      return ok(c, { msg: '保存成功' })
+    })
+
+    app.get('/dataoke/cash/logs', async (c) => {
+      const member = context.memberOf(c)
+      if (!member) return loginRequired(c)
+      const input = await fields(c)
+      const { page, size } = pageParams(input)
+      const rows = statements.logs.all(member.id, size, (page - 1) * size) as {
+        amount_fen: number
+        alipay_name: string
+        alipay_account: string
+        created_at: number
+        paid_at: number
+      }[]
+      const cashLogs: CashLogRow[] = rows.map((row) => ({
+        order_status: row.paid_at ? '已到账' : '审核中',
+        payment_no: row.alipay_account,
+        name: row.alipay_name,
+        created_at: timeText(row.created_at),
+        payAt: row.paid_at ? timeText(row.paid_at) : 0,
+        amount: yuan(row.amount_fen),
+      }))
+      return ok(c, { cashLogs })
+    })
+
+    app.get('/dataoke/user/child', async (c) => {
+      const member = context.memberOf(c)
+      if (!member) return loginRequired(c)
+      const input = await fields(c)
+      const { page, size } = pageParams(input)
+      const rows = statements.invitees.all(member.id, size, (page - 1) * size) as InviteeRow[]
+      // The list ends with a refusal: the app stops paging on it.
+      if (page > 1 && rows.length === 0) return fail(c, REFUSED, '没有更多了')
+      const all = statements.team.get(member.id, 0) as { n: number; qz: number }
+      const today = statements.team.get(member.id, startOfDay(Date.now())) as { n: number; qz: number }
+      const childList: ChildRow[] = rows.map((row) => ({
+        headpic: row.avatar,
+        groupName: LEVELS[levelOf({ ...row })].name,
+        regQz: `+${row.reg_qz}圈值`,
+        firstname: row.nickname,
+        isWxGroup: row.joined_group ? '已加入' : '未加入',
+        isWxGroupTit: row.joined_group ? 1 : '加入群聊可再得5点圈值',
+        isAddV1: row.activated ? '已激活' : '未激活',
+        isAddV1Tit: row.activated ? 1 : '激活App可再得10点圈值',
+      }))
+      return ok(c, { childList, childNum: all.n, todayChildNum: today.n, sumWallet: all.qz, todaySumWallet: today.qz, isQz: 1, isGroup: 1, isApp: 1 })
+    })
+  },
+}
+
+const TEAM = ['小鱼儿', '林间鹿', '阿杰', '糖糖', '晴天', '大橙子', '木子', '豆豆妈', '凯文', '一颗柠檬', '南风', '小乔', '老周']
+
+/** Orders of the demo member by state and days ago; today's fall within today, whenever the seed runs. */
+const ORDER_PLAN: [number, number][] = [
+  [ORDER_PAID, 0],
+  [ORDER_PAID, 0],
+  [ORDER_PAID, 1],
+  [ORDER_PAID, 3],
+  [ORDER_PAID, 5],
+  [ORDER_PAID, 8],
+  [ORDER_PAID, 12],
+  [ORDER_INVALID, 4],
+  [ORDER_INVALID, 15],
+  [ORDER_INVALID, 30],
+  [ORDER_INVALID, 50],
+  [ORDER_SETTLED, 20],
+  [ORDER_SETTLED, 26],
+  [ORDER_SETTLED, 33],
+  [ORDER_SETTLED, 38],
+  [ORDER_SETTLED, 45],
+  [ORDER_SETTLED, 52],
+  [ORDER_SETTLED, 60],
+  [ORDER_SETTLED, 70],
+  [ORDER_SETTLED, 80],
+  [ORDER_SETTLED, 95],
+]
+
+interface SeedGoods {
+  id: number
+  title: string
+  main_pic: string
+  shop_name: string
+  search_source: number
+  shop_type: number
+  actual_price: number
+  user_rate_price: number
+}
+
+/** The demo member's orders, earnings, withdrawals, team, circle value and points. */
+function seedDemoMember(db: Database.Database): void {
+  const demo = db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MEMBER.mobile) as { id: number } | undefined
+  if (!demo) return
+  const memberId = demo.id
+  const now = Date.now()
+  const today = startOfDay(now)
+  const at = (daysAgo: number, share: number) => (daysAgo === 0 ? today + Math.floor((now - today) * share) : today - daysAgo * DAY + Math.floor(DAY * share))
+  const goods = db.prepare('SELECT * FROM goods WHERE search_source = 1 ORDER BY month_sales DESC, id LIMIT 40').all() as SeedGoods[]
+  const addOrder = db.prepare(
+    `INSERT INTO member_orders (member_id, kind, goods_id, title, picture, shop, platform, paid_fen, rebate_fen, state, refunded, paid_at)
+     VALUES (@member, @kind, @goods, @title, @picture, @shop, @platform, @paid, @rebate, @state, @refunded, @at)`,
+  )
+  const fen = (price: number) => Math.max(1, Math.round(price * 100))
+  let incomeFen = 0
+
+  if (goods.length) {
+    ORDER_PLAN.forEach(([state, daysAgo], index) => {
+      const item = goods[index % goods.length]
+      const paidAt = at(daysAgo, 0.3 + (index % 5) * 0.1)
+      const rebate = fen(item.user_rate_price || item.actual_price * 0.08)
+      addOrder.run({
+        member: memberId,
+        kind: 'shop',
+        goods: item.id,
+        title: item.title,
+        picture: item.main_pic,
+        shop: index % 6 === 5 ? '' : item.shop_name,
+        platform: platformOf(item.search_source, item.shop_type),
+        paid: fen(item.actual_price),
+        rebate,
+        state,
+        refunded: 0,
+        at: paidAt,
+      })
+      if (state === ORDER_SETTLED) {
+        const settledAt = Math.min(now - 60 * 60 * 1000, paidAt + 10 * DAY)
+        creditIncome(db, memberId, rebate, '订单返佣', settledAt)
+        incomeFen += rebate
+      }
+    })
+    // Free orders: two refunded, one waiting for its refund.
+    ;[
+      [ORDER_SETTLED, 1, 18],
+      [ORDER_SETTLED, 1, 9],
+      [ORDER_PAID, 0, 2],
+    ].forEach(([state, refunded, daysAgo], index) => {
+      const item = goods[(goods.length - 1 - index) % goods.length]
+      const paidAt = at(daysAgo, 0.5)
+      addOrder.run({
+        member: memberId,
+        kind: 'free',
+        goods: item.id,
+        title: item.title,
+        picture: item.main_pic,
+        shop: item.shop_name,
+        platform: platformOf(item.search_source, item.shop_type),
+        paid: fen(item.actual_price),
+        rebate: fen(item.actual_price),
+        state,
+        refunded,
+        at: paidAt,
+      })
+      if (refunded) {
+        creditIncome(db, memberId, fen(item.actual_price), '免单返款', paidAt + 3 * DAY)
+        incomeFen += fen(item.actual_price)
+      }
+    })
+  }
+
+  // Two past withdrawals, already paid, each a quarter of the income.
+  const payout = db.prepare('INSERT INTO withdrawals (member_id, entry_id, amount_fen, alipay_name, alipay_account, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const entry = db.prepare('INSERT INTO wallet_entries (member_id, kind, label, amount_fen, created_at) VALUES (?, ?, ?, ?, ?)')
+  const take = db.prepare('UPDATE wallets SET available_fen = available_fen - ? WHERE member_id = ? AND available_fen >= ?')
+  for (const daysAgo of [40, 14]) {
+    const amount = Math.floor(incomeFen / 4)
+    if (amount < 100) break
+    const createdAt = at(daysAgo, 0.4)
+    if (take.run(amount, memberId, amount).changes !== 1) break
+    const row = entry.run(memberId, ENTRY_WITHDRAWAL, '提现', amount, createdAt)
+    payout.run(memberId, row.lastInsertRowid, amount, '王小明', '13800138000', createdAt, createdAt + DAY)
+  }
+
+  // The team: invited members, two of them today.
+  const addMember = db.prepare('INSERT INTO members (mobile, nickname, avatar, invite_code, inviter_id, grade, relation_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const addInvitation = db.prepare('INSERT INTO invitations (member_id, inviter_id, reg_qz, joined_group, activated, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  let circleValue = 0
+  TEAM.forEach((name, index) => {
+    const joinedAt = index < 2 ? at(0, 0.2 + index * 0.2) : at(index * 4, 0.6)
+    const activated = index % 3 !== 1 ? 1 : 0
+    const joined = index % 4 !== 2 ? 1 : 0
+    const regQz = 2 + ((index * 7) % 14)
+    const id = Number(
+      addMember.run(
+        `1390000${String(1000 + index).padStart(4, '0')}`,
+        name,
+        picturePath('avatar', 20 + index, name.slice(0, 1), 200, 200),
+        `TM${String(100000 + index)}`,
+        memberId,
+        activated ? index % 2 : 0,
+        activated ? `demo-relation-${index}` : '',
+        joinedAt,
+      ).lastInsertRowid,
+    )
+    addInvitation.run(id, memberId, regQz, joined, activated, joinedAt)
+    circleValue += regQz
+  })
+  addCircleValue(db, memberId, circleValue)
+  addPoints(db, memberId, Math.floor(incomeFen / 100))
+}

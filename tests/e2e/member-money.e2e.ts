@@ -1,0 +1,77 @@
+import { expect } from 'vitest'
+
+import { journey, openPhone, serviceLog } from './browser'
+
+const DEMO_MOBILE = '13800138000'
+const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
+
+function smsCodeFor(mobile: string): string {
+  const lines = serviceLog().split('\n').filter((line) => line.includes(`SMS code for ${mobile}: `))
+  return lines.at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? ''
+}
+
+journey('log in -> member centre -> withdrawal account -> withdraw -> records -> orders tabs', async () => {
+  const { page, errors, close } = await openPhone('/pages/my/user')
+  const before = smsCodeFor(DEMO_MOBILE)
+
+  const login = page.locator(visibleScreen('/pages/login/login'))
+  await login.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE)
+  await login.locator('.login__code').click()
+  await expect.poll(() => smsCodeFor(DEMO_MOBILE)).not.toBe(before)
+  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(DEMO_MOBILE))
+  await login.getByRole('switch').click()
+  await login.locator('.login__submit').click()
+
+  const centre = page.locator(visibleScreen('/pages/my/user'))
+  await expect.poll(() => centre.locator('.member__code').textContent()).toBe('邀请码：VN888888')
+  const cashPrice = ((await centre.locator('.member__cash').textContent()) ?? '').replace('￥', '')
+  expect(Number(cashPrice)).toBeGreaterThanOrEqual(1)
+
+  await centre.locator('.member__label', { hasText: '可提现金额' }).click()
+  await page.locator('.van-dialog__confirm', { hasText: '前往提现' }).click()
+  const cash = page.locator(visibleScreen('/pages/my/cash'))
+  await expect.poll(() => cash.locator('.cash__wallet').textContent()).toBe(`${cashPrice} 元`)
+
+  // No account yet: the withdrawal leads to the account screen.
+  await cash.locator('.cash__button').click()
+  const account = page.locator(visibleScreen('/pages/my/cashInfo'))
+  await account.getByPlaceholder('请输入支付宝姓名').fill('王小明')
+  await account.getByPlaceholder('请输入支付宝手机号').fill('13800138000')
+  await account.getByPlaceholder('请输入接收通知手机号').fill('13800138000')
+  await account.locator('.cash-info__save').click()
+  await expect.poll(() => page.locator('.van-dialog__message').last().textContent()).toBe('保存提现账号成功！')
+  await page.locator('.van-dialog__confirm:visible').click()
+
+  const withdrawal = page.locator(visibleScreen('/pages/my/cash'))
+  await expect.poll(() => withdrawal.locator('.cash__wallet').textContent()).toBe(`${cashPrice} 元`)
+  await withdrawal.locator('.cash__button').click()
+  await expect.poll(() => page.locator('.van-dialog__message:visible').textContent()).toContain(`提现金额：${cashPrice}元`)
+  await page.locator('.van-dialog__confirm:visible').click()
+  await expect.poll(() => page.locator('.van-dialog__header:visible').textContent()).toBe('提现成功')
+  await page.locator('.van-dialog__confirm:visible').click()
+  await expect.poll(() => withdrawal.locator('.cash__none').textContent()).toBe('暂无可提现金额')
+  await expect.poll(() => withdrawal.locator('.cash__wallet').textContent()).toBe('0.00 元')
+
+  await withdrawal.locator('.cash__link', { hasText: '提现记录' }).click()
+  const records = page.locator(visibleScreen('/pages/my/cashList'))
+  await expect.poll(() => records.locator('.cash-record__amount').first().textContent()).toBe(`￥${cashPrice}`)
+  await expect.poll(() => records.locator('.cash-record').first().textContent()).toContain('支付宝姓名 王小明')
+  expect(await records.locator('.cash-record').first().locator('.cash-record__paid').count()).toBe(0)
+
+  // The orders, from a fresh start on the member centre.
+  await page.goto(page.url().replace(/\/pages\/.*$/, '/pages/my/user'))
+  await centre.locator('.member__entry', { hasText: '我的订单' }).click()
+  const orders = page.locator(visibleScreen('/pages/my/order'))
+  await expect.poll(() => orders.locator('.orders__list').first().locator('.order-card').count()).toBeGreaterThan(0)
+  const totalOf = async (index: number) => Number(((await orders.locator('.orders__tab').nth(index).textContent()) ?? '').match(/\((\d+)\)/)?.[1])
+  const all = await totalOf(0)
+  expect(all).toBeGreaterThan(10)
+  await orders.locator('.orders__tab').nth(2).click()
+  await expect.poll(() => totalOf(2)).toBeGreaterThan(0)
+  await expect.poll(() => orders.locator('.orders__list').nth(2).locator('.order-card__label').first().textContent()).toBe('结算预估收入')
+  await orders.locator('.orders__tab').nth(3).click()
+  await expect.poll(() => orders.locator('.orders__list').nth(3).locator('.order-card__amount').first().textContent()).toBe('--')
+
+  expect(errors).toEqual([])
+  await close()
+})
