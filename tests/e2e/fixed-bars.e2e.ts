@@ -109,14 +109,17 @@ async function signUp(mobile: string): Promise<string> {
 journey('footprints keep their platform tabs and sort bar under the fixed title bar while the list scrolls', async () => {
   const token = await signUp('13700001234')
   expect(token).not.toBe('')
-  const listed = (await (await fetch(`${BASE_URL}/dataoke/goods/bottomlist?type=3&pageNum=1&numPerPage=10`)).json()) as { data: { goodsList: { goods_id: number }[] } }
-  for (const goods of listed.data.goodsList) await fetch(`${BASE_URL}/dataoke/goods/detail?goodsId=${goods.goods_id}`, { headers: { 'access-token': token } })
+  // Views of twenty goods: enough Taobao ones for a list longer than the screen.
+  for (const pageNum of [1, 2]) {
+    const listed = (await (await fetch(`${BASE_URL}/dataoke/goods/bottomlist?type=3&pageNum=${pageNum}&numPerPage=10`)).json()) as { data: { goodsList: { goods_id: number }[] } }
+    for (const goods of listed.data.goodsList) await fetch(`${BASE_URL}/dataoke/goods/detail?goodsId=${goods.goods_id}`, { headers: { 'access-token': token } })
+  }
 
   const { page, errors, close } = await openPhone('/pages/index/index')
   await page.evaluate((value) => localStorage.setItem('CapacitorStorage.access-token', JSON.stringify(value)), token)
   await page.goto(BASE_URL + '/pages/footer/index')
   const screen = page.locator('section[data-route="/pages/footer/index"][aria-hidden="false"]')
-  await expect.poll(() => screen.locator('.kept__card').count()).toBe(10)
+  await expect.poll(() => screen.locator('.kept__card').count()).toBeGreaterThanOrEqual(8)
   const barBottom = await screen.locator('.title-bar__fixed').evaluate((element) => element.getBoundingClientRect().bottom)
   await screen.locator('.screen-frame__scroll').evaluate((element) => element.scrollTo({ top: 600 }))
   await page.waitForTimeout(100)
