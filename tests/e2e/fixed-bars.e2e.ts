@@ -18,23 +18,31 @@ async function pullDown(page: Page, x: number, y: number, distance: number) {
   return { release: () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) }
 }
 
-journey('back-to-top of the home feed shows at the bottom right past 1000 px and brings the feed back up', async () => {
-  const { page, errors, close } = await openPhone('/pages/index/index')
-  const feed = page.locator(`${HOME} .index-page`)
-  await expect.poll(() => feed.locator('.goods-card').count()).toBeGreaterThan(5)
-  await feed.evaluate((element) => element.scrollTo({ top: 1600 }))
-  const button = page.locator(`${HOME} .back-top`)
-  await button.waitFor()
-  const box = await button.evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect)
-  expect(box.top).toBeGreaterThan(812 / 2)
-  expect(box.bottom).toBeLessThanOrEqual(812)
-  expect(box.right).toBeLessThanOrEqual(375)
-  expect(box.left).toBeGreaterThan(375 / 2)
-  await button.click()
-  await expect.poll(() => feed.evaluate((element) => element.scrollTop)).toBe(0)
-  expect(errors).toEqual([])
-  await close()
-})
+for (const [name, feed] of [
+  ['the home feed', `${HOME} .van-swipe-item[data-page="0"] .index-page`],
+  ['a category feed', `${HOME} .van-swipe-item[data-page="1"] .category-page`],
+] as const) {
+  journey(`back-to-top of ${name} shows at the bottom right past 1000 px and brings the feed back up`, async () => {
+    const { page, errors, close } = await openPhone('/pages/index/index')
+    if (feed.includes('category-page')) {
+      await page.locator(`${HOME} .home__tab`).nth(1).click()
+    }
+    const scroller = page.locator(feed)
+    await expect.poll(() => scroller.locator('.goods-card').count()).toBeGreaterThan(5)
+    await scroller.evaluate((element) => element.scrollTo({ top: 1600 }))
+    const button = page.locator(`${HOME} .van-swipe-item[data-page="${feed.includes('category-page') ? 1 : 0}"] .back-top`)
+    await button.waitFor()
+    const box = await button.evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect)
+    expect(box.top).toBeGreaterThan(812 / 2)
+    expect(box.bottom).toBeLessThanOrEqual(812)
+    expect(box.right).toBeLessThanOrEqual(375)
+    expect(box.left).toBeGreaterThan(375 / 2)
+    await button.click()
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0)
+    expect(errors).toEqual([])
+    await close()
+  })
+}
 
 journey('the category screen keeps its title bar and sort bar in place while pulled down', async () => {
   const { page, errors, close } = await openPhone('/pages/index/classify')
