@@ -136,3 +136,20 @@ journey('footprints keep their platform tabs and sort bar under the fixed title 
   expect(errors).toEqual([])
   await close()
 })
+
+journey('the goods detail opened from a start-up advertisement goes home on the browser back', async () => {
+  const { page, errors, close } = await openPhone('/')
+  const listed = (await (await fetch(`${BASE_URL}/cms/home/getad?type=6`)).json()) as { data: { coll: { id: number | string }[] } }
+  const leading = listed.data.coll.findIndex((ad) => Number(ad.id) > 0)
+  const ads = page.locator('.start__ad')
+  await expect.poll(() => ads.count()).toBe(listed.data.coll.length)
+  // The carousel moves on its own: the tap goes to the advertisement that leads to an item.
+  await ads.nth(leading).dispatchEvent('click')
+  const detail = page.locator('section[data-route="/pages/goods/detail"]')
+  await detail.waitFor()
+  await page.goBack()
+  await page.locator(HOME).waitFor()
+  expect(await detail.count()).toBe(0)
+  expect(errors).toEqual([])
+  await close()
+})

@@ -130,7 +130,8 @@ export function replaceScreen(url: string): void {
     stackState.activeTab = null
     stackState.pages.push(screen)
   }
-  record('replace', screen)
+  if (stackState.activeTab || stackState.pages.length > 1) record('replace', screen)
+  else recordLone(screen)
 }
 
 /** Shows a tab screen and closes every screen that is not a tab screen. */
@@ -208,9 +209,13 @@ export function startAt(address: string): void {
   const screen = createScreen(route ? address : ENTRY_ROUTE)
   if (!screen) return
   stackState.pages.push(screen)
+  recordLone(screen)
+}
+
+/** The entry of the only screen: an inner one sits on an entry of the home tab, where the browser's back leads. */
+function recordLone(screen: ScreenContext): void {
   depth = 0
   if (screen.route.root) return record('replace', screen)
-  // A lone inner screen sits on an entry of the home tab, where the browser's back leads.
   write('replace', { screenId: 0, depth: 0 }, HOME_ROUTE)
   record('push', screen)
 }
