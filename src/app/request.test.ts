@@ -56,6 +56,7 @@ describe('request headers', () => {
 
 describe('referral id', () => {
   it('comes from a screen option, is stored, and travels on every later request', async () => {
+    answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
     await mountApp('/pages/my/help?distributebid=R42')
     answer('GET', '/r', { code: 200 })
     await request({ url: '/r', method: 'GET' })
@@ -153,6 +154,7 @@ describe('replies and failures', () => {
   })
 
   it('opens the address route on 5000001 and hands the reply back', async () => {
+    answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
     await mountApp('/pages/my/help')
     answer('POST', '/a', { code: 5000001, data: {} }, { 'Access-Token': 'ignored' })
     const reply = await request({ url: '/a' })

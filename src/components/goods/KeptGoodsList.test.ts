@@ -105,6 +105,7 @@ describe('footprints and favourites: what the list says', () => {
 
   it.each([FOOTPRINTS, FAVOURITES])('%s opens the login screen when the service asks for a login', async (url) => {
     answer('GET', url, { code: 1100003, data: { errMsg: '请先登录' } })
+    answer('GET', '/dataoke/home/islogin', { code: 1100003, data: { errMsg: '请先登录' } })
     await mountApp(url === FOOTPRINTS ? '/pages/footer/index' : '/pages/footer/like')
     await until(() => topScreen()?.route.path === '/pages/login/login')
     expect(stackPaths()).toEqual([url === FOOTPRINTS ? '/pages/footer/index' : '/pages/footer/like', '/pages/login/login'])

@@ -138,6 +138,7 @@ describe('home banners', () => {
     answerCatalogue()
     const app = await mountApp('/pages/index/index')
     await until(() => app.top()?.querySelector('.index-page__banners'))
+    answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
     const banners = () => app.wrapper.findAllComponents({ name: 'van-swipe' }).find((swipe) => swipe.classes().includes('index-page__banners'))!
     expect(Number(banners().props('autoplay'))).toBe(3000)
     openScreen('/pages/my/help')

@@ -9,6 +9,8 @@ const LOGIN = '/pages/login/login'
 async function openLogin(storage: Record<string, unknown> = {}) {
   answer('GET', '/dataoke/home/islogin', { code: 1100003, data: { errMsg: '请先登录' } })
   answer('POST', '/customer/login/checkphone', { code: 200, data: { isReg: 1 } })
+  // The help centre is where the journeys go meanwhile.
+  answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
   const app = await mountApp(LOGIN, storage)
   await until(() => app.top()?.querySelector('.login__submit'))
   return app
@@ -83,6 +85,8 @@ describe('login screen: late replies and double taps', () => {
   it('two taps on "登录" send one login and go back once, to the screen that opened it', async () => {
     answer('GET', '/dataoke/home/islogin', { code: 1100003 })
     answer('POST', '/customer/login/checkphone', { code: 200, data: { isReg: 1 } })
+  // The help centre is where the journeys go meanwhile.
+  answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
     answer('POST', '/customer/login/accountlogin', { code: 200, data: {} })
     await mountApp('/pages/index/index')
     openScreen('/pages/my/help')
@@ -106,6 +110,7 @@ describe('login screen: late replies and double taps', () => {
       await held.promise
       return { code: 200, data: {} }
     })
+    answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
     await mountApp('/pages/index/index')
     openScreen(LOGIN)
     await until(() => sentTo('/dataoke/home/islogin').length === 1)

@@ -1,13 +1,16 @@
 import { closeToast } from 'vant'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 
-import { mountApp, until } from '../../../tests/unit/helpers'
+import { answer, mountApp, until } from '../../../tests/unit/helpers'
 import { bottomList, BOTTOM_LIST } from '../../components/navigation/tabs'
 import { backOrHome, goBack, openLayer, openLinkedRoute, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, systemBack, topScreen } from '.'
 import { screenLoader } from './screens'
 
 const paths = () => screenStack().map((screen) => screen.route.path)
+
+// The screens opened here load their own data; what they are told does not matter to the stack.
+beforeEach(() => answer('ALL', '/*', { code: 4000400, data: {} }))
 
 describe('route table', () => {
   it('has the 52 routes, five tabs in bar order, and the bar on 24 screens', () => {
@@ -65,6 +68,8 @@ describe('stack', () => {
     ['a web address', 'https://example.com/a', ['/pages/my/about'], true],
     ['a route outside the table', '/pages/active/nothing', ['/pages/my/about'], true],
   ])('a route from the service: %s', async (_name, url, expected, toast) => {
+    answer('GET', '/dataoke/help/about', { code: 200, data: { info: { description: '' } } })
+    answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
     const app = await mountApp('/pages/my/about')
     closeToast(true)
     await app.settle()
@@ -117,13 +122,14 @@ describe('back rule', () => {
 
 describe('system back', () => {
   it.each([
-    { name: 'a lone inner screen goes to the home tab', start: '/pages/goods/detail?id=3', open: [], popup: false, expected: ['/pages/index/index'], left: false },
+    { name: 'a lone inner screen goes to the home tab', start: '/pages/my/about', open: [], popup: false, expected: ['/pages/index/index'], left: false },
     { name: 'an inner screen above another goes back one', start: '/pages/index/index', open: ['/pages/my/help', '/pages/my/about'], popup: false, expected: ['/pages/index/index', '/pages/my/help'], left: false },
     { name: 'an open popup closes first and no screen goes', start: '/pages/index/index', open: ['/pages/my/help'], popup: true, expected: ['/pages/index/index', '/pages/my/help'], left: false },
     { name: 'a tab screen leaves the app', start: '/pages/index/classify', open: [], popup: false, expected: ['/pages/index/classify'], left: true },
   ])('$name', async ({ start, open, popup, expected, left }) => {
-    await mountApp(start)
+    const app = await mountApp(start)
     for (const url of open) openScreen(url)
+    await app.settle()
     const shown = ref(popup)
     if (popup) openLayer(() => (shown.value = false))
     const leave = vi.fn()
