@@ -58,7 +58,8 @@ journey('back arrows and search buttons take a tap anywhere in 44x44 px', async 
     ['/pages/search/search', ['.search__back', '.search__go']],
     ['/pages/search/searchResult?searchText=%E6%9D%AF', ['.result__icon[aria-label="返回"]']],
     ['/pages/index/category?cid=1&title=%E5%A5%B3%E8%A3%85', ['.title-bar__back']],
-    [`/pages/goods/detail?id=${listed.data.goodsList[0].goods_id}`, ['.detail__back']],
+    [`/pages/goods/detail?id=${listed.data.goodsList[0].goods_id}`, ['.detail__back', '.detail__upgrade-button']],
+    [`/pages/goods/shareGoods?id=${listed.data.goodsList[0].goods_id}`, ['.share__check']],
   ]
   for (const [url, controls] of screens) {
     await page.goto(BASE_URL + url)
