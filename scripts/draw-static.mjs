@@ -160,6 +160,19 @@ async function pictures() {
   add('/static/images/active/bac.png', 750, 420, svg(750, 420, '<rect width="750" height="420" fill="url(#b)"/><circle cx="640" cy="90" r="150" fill="#fff" fill-opacity=".12"/><circle cx="90" cy="360" r="120" fill="#fff" fill-opacity=".1"/>', linear('b', [[0, '#ff7eb3'], [1, '#ff4f81']], 0.3, 1)))
   add('/static/images/active/orgbac.png', 750, 420, svg(750, 420, '<rect width="750" height="420" fill="url(#o)"/><circle cx="660" cy="70" r="160" fill="#fff" fill-opacity=".12"/><circle cx="60" cy="380" r="130" fill="#fff" fill-opacity=".1"/>', linear('o', [[0, '#ffb03a'], [1, '#ff5a1f']], 0.3, 1)))
   add('/static/images/active/nine.png', 120, 64, svg(120, 64, text(58, 34, '9.9', { size: 52, weight: 900, style: 'font-style="italic" stroke="#ff5a1f" stroke-width="1"' })))
+  add(
+    '/static/images/active/lmbanner.png',
+    710,
+    260,
+    svg(
+      710,
+      260,
+      `<rect width="710" height="260" rx="20" fill="url(#l)"/><circle cx="600" cy="60" r="120" fill="#fff" fill-opacity=".12"/><circle cx="40" cy="250" r="90" fill="#fff" fill-opacity=".1"/>
+<g transform="translate(560 138)"><rect x="-34" y="-46" width="68" height="104" rx="26" fill="#fff" fill-opacity=".95"/><rect x="-22" y="-74" width="44" height="30" rx="10" fill="#ffd1e1"/><path d="M-34 -6h68M-34 18h68" stroke="#ff7eb3" stroke-width="6"/><path d="M-10 -92a10 10 0 0120 0v18h-20z" fill="#ffb3cf"/></g>
+${text(56, 100, '辣妈优选', { size: 64, anchor: 'start' })}${text(56, 178, '宝宝好物 妈妈放心 每日精选', { size: 30, weight: 400, anchor: 'start' })}`,
+      linear('l', [[0, '#ff9ac1'], [1, '#ff4f81']], 1, 1),
+    ),
+  )
   add('/static/images/active/playernum.png', 32, 32, glyph(32, '<path d="M12 3c1 3.5 5.5 5.8 5.5 10.5a5.5 5.5 0 01-11 0C6.5 10.3 9 9.5 9 6.5c1.6 1 2.4 2.4 2.6 4C13 9 12.8 6 12 3z"/>', { stroke: '#fff', fill: '#ff6a00', width: 1.4 }))
   const elm = (title, line) =>
     svg(
@@ -202,6 +215,33 @@ ${text(60, 140, title, { size: 64, anchor: 'start' })}${text(60, 220, line, { si
   const orders = { 1: ['#ff8a65', '#e10a07', 'order'], 2: ['#ffb02e', '#ff6a00', 'gift'], 4: ['#ff6f91', '#e91e63', 'wallet'], 5: ['#7c8cff', '#4a5cd6', 'people'] }
   for (const [index, [from, to, icon]] of Object.entries(orders)) add(`/static/img/user/order${index}.png`, 80, 80, tile(80, from, to, GLYPHS[icon], { round: 0.5 }))
   add('/static/img/user/back.png', 24, 24, glyph(24, '<path d="M9 5l7 7-7 7"/>', { stroke: '#bbbbbb', width: 2 }))
+
+  // Personal page: settings, feedback and the share sheet's copy-link picture.
+  add('/static/images/mine/mine/setting.png', 48, 48, glyph(48, GLYPHS.gear, { stroke: '#fff', width: 1.8 }))
+  add('/static/images/mine/mine/feedback.png', 64, 64, lineIcon('#3a8bff', 'edit'))
+  add('/static/images/mine/mine/link.png', 96, 96, tile(96, '#4fc3f7', '#1e88e5', '<path d="M10 14a4 4 0 005.7 0l3-3a4 4 0 00-5.7-5.7l-1 1"/><path d="M14 10a4 4 0 00-5.7 0l-3 3a4 4 0 005.7 5.7l1-1"/>', { round: 0.5 }))
+
+  // Daily free order: banner, the three rule steps and the arrow between them.
+  add(
+    '/static/images/free/banner.png',
+    750,
+    360,
+    svg(
+      750,
+      360,
+      `<rect width="750" height="360" fill="url(#f)"/><circle cx="650" cy="80" r="150" fill="#fff" fill-opacity=".1"/><circle cx="80" cy="330" r="120" fill="#fff" fill-opacity=".08"/>
+${text(375, 150, '每日免单 0元购', { size: 64, weight: 900, fill: '#fff6d6' })}${text(375, 230, '圈值兑换 · 下单返款 · 每天上新', { size: 28, weight: 400, fill: '#ffe9e4' })}`,
+      linear('f', [[0, '#ff6a3c'], [1, '#e10a07']], 0.4, 1),
+    ),
+  )
+  const steps = [
+    ['#ff8a65', '#ff4b33', 'order'],
+    ['#ffb02e', '#ff7a00', 'shield'],
+    ['#ff6f91', '#e10a07', 'wallet'],
+  ]
+  steps.forEach(([from, to, icon], index) => add(`/static/images/free/step${index + 1}.png`, 88, 88, tile(88, from, to, GLYPHS[icon], { round: 0.5 })))
+  add('/static/images/free/arrow.png', 40, 20, svg(40, 20, '<path d="M2 10h32M27 3l8 7-8 7" fill="none" stroke="#ffb3a8" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>'))
+  add('/static/images/free/tab.png', 48, 48, glyph(48, GLYPHS.gift, { stroke: '#666', width: 1.8 }))
 
   // Logos, avatar, QR pictures.
   const logo = (size) =>
@@ -361,8 +401,8 @@ async function rasterFrames(page, frames, width, height) {
   )
 }
 
-/** `npm run pictures -- loading.gif` draws only the pictures whose path holds the text. */
 async function main() {
+  // `npm run pictures -- free` draws only the pictures whose path holds that text.
   const only = process.argv[2] ?? ''
   const list = (await pictures()).filter((picture) => picture.path.includes(only))
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--force-color-profile=srgb', '--font-render-hinting=none'] })

@@ -18,6 +18,7 @@ import type { ServiceConfig, ServiceContext } from './lib/context'
 import { openDatabase } from './lib/database'
 import { apiNotFound, installGuards, isApiPath } from './lib/guards'
 import { serviceOrigins } from './lib/origins'
+import { pictureFiles } from './lib/picture-files'
 import { picturePath } from './lib/pictures'
 import { type BuildManifest, withScreenPreloads } from './lib/preload'
 import { sessionStore } from './lib/session'
@@ -63,23 +64,23 @@ export function createService(config: ServiceConfig) {
     return c.json({ code: 500, data: { errMsg: '服务器繁忙，稍后再试！' } }, 500)
   })
 
-  const drawings = new Map<string, Buffer>()
-  app.get('/demo-pictures/:kind/:file', (c) => {
-    const kind = c.req.param('kind')
-    const file = c.req.param('file')
+  const pictures = pictureFiles(PICTURES)
+  app.get('/demo-pictures/:kind/:file', async (c) => {
+    // The app asks for thumbnails the provider's way, with "_310x310.jpg" after the address.
+    const file = c.req.param('file').replace(/_\d+x\d+\.jpg$/, '')
     // Only names of the drawings' own shape reach the file system.
-    let name = /^[a-z]+$/.test(kind) && /^[a-z0-9-]+\.svg$/.test(file) ? `${kind}/${file}` : ''
-    if (!name || !existsSync(join(PICTURES, name))) {
+    let name = `${c.req.param('kind')}/${file}`
+    if (!pictures.exists(name)) {
       // An address of an older data file or another area (a seed and a label): the drawing that fits it.
       const width = Number(c.req.query('w')) || 400
       const height = Number(c.req.query('h')) || 400
-      name = picturePath(kind, Number.parseInt(file, 10) || 0, c.req.query('label') ?? '', width, height).slice('/demo-pictures/'.length)
+      const seed = Number.parseInt(file, 10) || 0
+      name = picturePath(c.req.param('kind'), seed, c.req.query('label') ?? '', width, height).slice('/demo-pictures/'.length)
     }
-    let body = drawings.get(name)
-    if (!body) drawings.set(name, (body = readFileSync(join(PICTURES, name))))
+    const picture = await pictures.read(name)
     c.header('Cache-Control', 'public, max-age=86400')
-    c.header('Content-Type', 'image/svg+xml')
-    return c.body(new Uint8Array(body))
+    c.header('Content-Type', picture.type)
+    return c.body(picture.body)
   })
 
   for (const area of AREAS) area.routes(app, context)

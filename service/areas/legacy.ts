@@ -94,7 +94,8 @@ export const legacyArea: Area = {
           itemid: String(row.id),
           itemtitle: row.title,
           itemshorttitle: row.dtitle,
-          itempic: row.main_pic.startsWith('/') ? context.publicUrl(c, row.main_pic) : row.main_pic,
+          // Demo pictures stay paths on this host: the poster's https rewrite concerns outside hosts only.
+          itempic: row.main_pic,
           itemprice: row.original_price.toFixed(2),
           itemendprice: row.actual_price.toFixed(2),
           couponmoney: row.coupon_price.toFixed(0),

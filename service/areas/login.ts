@@ -9,6 +9,7 @@ import { createHash, randomInt } from 'node:crypto'
 
 import { isPhone } from '../../src/api/login'
 import { CODE } from '../../src/api/reply'
+import { addCircleValue } from '../lib/assets'
 import type { Area } from '../lib/context'
 import { bodyFields, fail, fields, ok } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
@@ -21,6 +22,8 @@ const SEND_REFUSALS: Record<SendRefusal, string> = {
   'client-cap': '获取验证码次数过多，请稍后再试',
 }
 const SMS_NOT_SENT = CODE.smsNotSent
+/** Circle value a new member starts with. */
+export const WELCOME_CIRCLE_VALUE = 20
 const LOGIN_ACCEPTED = CODE.loginAccepted
 const REFUSED = 4000400
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
@@ -121,6 +124,8 @@ ${LOGIN_LIMITS_SCHEMA}`,
         let invite = newInviteCode()
         while (memberByInvite.get(invite)) invite = newInviteCode()
         memberId = Number(insertMember.run(phone, `用户${phone.slice(-4)}`, invite, inviter.id, at).lastInsertRowid)
+        // A welcome gift: enough circle value for a first free order.
+        addCircleValue(db, memberId, WELCOME_CIRCLE_VALUE)
         registered = true
       }
       dropCode.run(phone)

@@ -1,4 +1,4 @@
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -10,6 +10,8 @@ import { subjectOf } from './picture-subjects'
 import { picturePath } from './pictures'
 
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'pictures')
+/** The drawing on disk behind a picture address. */
+const drawingOf = (path: string) => join(PICTURES, path.slice('/demo-pictures/'.length).replace(/\.webp$/, '.svg'))
 const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '', fixedSmsCode: '', publicUrl: '' })
 
 /** Every picture address the seeded data holds. */
@@ -26,9 +28,9 @@ describe('demo pictures', () => {
   it('every picture of the seeded data is a small drawing of its own, none drawn on request', () => {
     const paths = [...new Set(seededPictures())]
     expect(paths.length).toBeGreaterThan(500)
-    const missing = paths.filter((path) => !/^\/demo-pictures\/[a-z]+\/[a-z0-9-]+\.svg$/.test(path) || !existsSync(join(PICTURES, path.slice('/demo-pictures/'.length))))
+    const missing = paths.filter((path) => !/^\/demo-pictures\/[a-z]+\/[a-z0-9-]+\.webp$/.test(path) || !existsSync(drawingOf(path)))
     expect(missing).toEqual([])
-    const large = paths.filter((path) => statSync(join(PICTURES, path.slice('/demo-pictures/'.length))).size > 8 * 1024)
+    const large = paths.filter((path) => statSync(drawingOf(path)).size > 8 * 1024)
     expect(large).toEqual([])
   })
 
@@ -47,7 +49,7 @@ describe('demo pictures', () => {
     const banners = db.prepare('SELECT bg_color, image FROM home_ads WHERE type = 1').all() as { bg_color: string; image: string }[]
     expect(banners.length).toBeGreaterThan(2)
     for (const banner of banners) {
-      const drawing = await (await app.request(banner.image)).text()
+      const drawing = readFileSync(drawingOf(banner.image), 'utf8')
       expect(drawing.match(/stop-color="(#[0-9a-f]{6})"/)?.[1]).toBe(banner.bg_color)
       expect(drawing).toMatch(/<text /)
     }
@@ -56,11 +58,22 @@ describe('demo pictures', () => {
   it.each([
     ['an address of an older data file', '/demo-pictures/goods/10001.svg?label=%E8%BF%9E%E8%A1%A3%E8%A3%99', picturePath('goods', 10001, '连衣裙')],
     ['a path that climbs out of the folder', '/demo-pictures/goods/..%2F..%2Fapp.ts', picturePath('goods', 0, '')],
+    ['a thumbnail address of a drawing', `${picturePath('goods', 10001, '连衣裙')}_310x310.jpg`, picturePath('goods', 10001, '连衣裙')],
     ['a kind of another area, wide', '/demo-pictures/brand/7.svg?label=x&w=750&h=300', picturePath('brand', 7, 'x', 750, 300)],
   ])('%s gets the drawing that fits it', async (_name, address, drawn) => {
     const reply = await app.request(address)
     expect(reply.status).toBe(200)
-    expect(reply.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await reply.text()).toBe(await (await app.request(drawn)).text())
+    expect(reply.headers.get('content-type')).toBe('image/webp')
+    expect(Buffer.from(await reply.arrayBuffer()).equals(Buffer.from(await (await app.request(drawn)).arrayBuffer()))).toBe(true)
+  })
+
+  it('sends a drawing as a WebP picture of its own size, and as the drawing itself when asked for by its own name', async () => {
+    const address = picturePath('goods', 3, 'T恤')
+    const picture = Buffer.from(await (await app.request(address)).arrayBuffer())
+    expect(picture.subarray(8, 12).toString()).toBe('WEBP')
+    expect(picture.readUInt16LE(26) & 0x3fff).toBe(400)
+    const drawing = await app.request(address.replace('.webp', '.svg'))
+    expect(drawing.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await drawing.text()).toBe(readFileSync(drawingOf(address), 'utf8'))
   })
 })

@@ -40,5 +40,5 @@ function drawing(kind: string, seed: number, label: string, width: number, heigh
 
 /** Path of a demo picture served by this service. */
 export function picturePath(kind: string, seed: number, label: string, width = 400, height = 400): string {
-  return `/demo-pictures/${drawing(kind, seed, label, width, height)}.svg`
+  return `/demo-pictures/${drawing(kind, seed, label, width, height)}.webp`
 }

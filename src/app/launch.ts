@@ -1,4 +1,5 @@
 /** The launch sequence, run once before the entry screen opens. */
+import { setCache } from '../outside/cache'
 import { setAuthorizationRecorder } from '../outside/taobao/recorder'
 import { startUpdate } from '../outside/update'
 import { getPushClientInfo } from '../platform/push'
@@ -6,6 +7,7 @@ import { setStorage } from '../platform/storage'
 import { request } from './request'
 import { computeBaseUrls } from './site'
 import { STORAGE_KEYS } from './storage-keys'
+import { APP_NAME } from './version'
 
 export const CLIENT_ID_POLL_MS = 50
 
@@ -31,6 +33,8 @@ export function recordTaobaoAuthorization(data: { state: string; code: string })
 export function launch(): void {
   computeBaseUrls()
   setAuthorizationRecorder(recordTaobaoAuthorization)
+  // Nothing else writes the app information; the Ele.me screens show and draw its name.
+  void setCache(STORAGE_KEYS.appInfo, { appName: APP_NAME })
   getClientId()
   void startUpdate()
 }

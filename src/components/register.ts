@@ -1,4 +1,4 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 
 import ALoadMore from './common/ALoadMore.vue'
 import EmptyNotice from './common/EmptyNotice.vue'
@@ -15,4 +15,10 @@ export function registerGlobalWidgets(app: App): void {
   app.component('load-more', LoadMore)
   app.component('loading', LoadingIndicator)
   app.component('empty', EmptyNotice)
+  // The cards and the player of a few screens: their code loads with the first screen that uses them.
+  app.component('orange-handpick', defineAsyncComponent(() => import('./materials/OrangeHandpick.vue')))
+  app.component('orange-handpick1', defineAsyncComponent(() => import('./materials/OrangeHandpick1.vue')))
+  app.component('orange-news', defineAsyncComponent(() => import('./materials/OrangeNews.vue')))
+  app.component('jVideo', defineAsyncComponent(() => import('./video/JVideo.vue')))
+  app.component('orange-goods-card-home', defineAsyncComponent(() => import('./goods/OrangeGoodsCardHome.vue')))
 }

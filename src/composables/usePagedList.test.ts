@@ -4,12 +4,13 @@ import { TransportError } from '../platform/http'
 import { usePagedList } from './usePagedList'
 
 /** A pager over scripted pages; `null` is a failed page, an Error a rejected request. */
-function scripted(pages: Record<number, number[] | null | Error>) {
+function scripted(pages: Record<number, number[] | null | Error>, onFailure?: 'end' | 'keep') {
   const asked: number[] = []
   const pager = usePagedList<number>({
+    onFailure,
     async fetchPage(page) {
       asked.push(page)
-      const reply = pages[page] ?? []
+      const reply = page in pages ? pages[page] : []
       if (reply instanceof Error) throw reply
       return reply
     },
@@ -51,6 +52,27 @@ describe('page-number pager', () => {
     await pager.restart()
     await pager.loadMore()
     expect(asked).toEqual([1, 2, 1, 2])
+  })
+
+  it('with failures kept, a failed page asks for the same page at the next bottom reach', async () => {
+    const pages: Record<number, number[] | null> = { 1: ten(0), 2: null }
+    const { pager, asked } = scripted(pages, 'keep')
+    await pager.restart()
+    await pager.loadMore()
+    expect(pager.loadingType.value).toBe('more')
+    expect(pager.page.value).toBe(2)
+    pages[2] = ten(10)
+    await pager.loadMore()
+    expect(asked).toEqual([1, 2, 2])
+    expect(pager.list.value).toEqual([...ten(0), ...ten(10)])
+  })
+
+  it('with failures kept, a failed first page leaves the footer loading and expects nothing more', async () => {
+    const { pager, asked } = scripted({ 1: null }, 'keep')
+    await pager.restart()
+    await pager.loadMore()
+    expect(asked).toEqual([1])
+    expect(pager.footerStatus.value).toBe('loading')
   })
 
   it('never runs two "more" requests at once', async () => {

@@ -16,6 +16,11 @@ export interface PagedListOptions<T> {
   pageSize?: number
   /** Whether a page ends the list; by default a short page does. */
   isLast?: (items: T[], pageSize: number) => boolean
+  /**
+   * What a failed page does: 'end' stops paging (the default); 'keep' changes nothing,
+   * so the next bottom reach asks for the same page again when more pages were expected.
+   */
+  onFailure?: 'end' | 'keep'
 }
 
 export interface PagedList<T> {
@@ -64,8 +69,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (myRun !== run) return
     busy.value = false
     if (!Array.isArray(items)) {
-      // A failed page ends paging; what is shown stays.
-      loadingType.value = 'noMore'
+      // What is shown stays; a failed first page of a run leaves no more pages expected.
+      if (options.onFailure === 'keep') loadingType.value = replace ? 'loading' : 'more'
+      else loadingType.value = 'noMore'
       return
     }
     list.value = replace ? items : [...list.value, ...items]
@@ -83,7 +89,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     empty: computed(() => firstPageEmpty.value && loadingType.value === 'noMore' && list.value.length === 0),
     restart: () => fetchInto(1, true),
     async loadMore() {
-      if (busy.value || loadingType.value === 'noMore') return
+      if (busy.value || loadingType.value !== 'more') return
       await fetchInto(page.value, false)
     },
     clear(ended = false) {

@@ -66,7 +66,8 @@ export interface GoodsDetail {
   nextLevelInfo: NextLevelInfo
 }
 
-function pictures(value: unknown): string[] {
+/** The picture addresses of a reply list; anything else in it is dropped. */
+export function pictureList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : []
 }
 
@@ -75,9 +76,9 @@ export function readDetail(data: unknown): GoodsDetail | null {
   if (!isRecord(data) || !isRecord(data.detailArr)) return null
   const link = isRecord(data.link) ? data.link : {}
   return {
-    imgs: pictures(data.imgs),
+    imgs: pictureList(data.imgs),
     detailArr: data.detailArr as GoodsDetailRecord,
-    detailPics: pictures(data.detailPics),
+    detailPics: pictureList(data.detailPics),
     userId: link.userId,
     relationId: link.relation_id,
     isCollect: isTrue(data.isCollect),

@@ -209,3 +209,32 @@ export async function exportPoster(poster: Poster): Promise<string> {
   if (!url.startsWith('data:image/png')) throw new Error('poster: export failed')
   return url
 }
+
+export interface GoodsPosterInput {
+  imgSrc: string
+  QrSrc: string
+  Title: string
+  /** The red line under the title (a price or a caption). */
+  PriceTxt: string
+  /** The grey line below it, e.g. the original price. */
+  OriginalTxt: string
+  /** Strike the grey line through. */
+  LineType?: boolean
+}
+
+/** The goods poster: picture, title, the two price lines and the QR code; a PNG data URL. */
+export async function goodsPoster(input: GoodsPosterInput, options: PosterOptions = {}): Promise<string> {
+  const [picture, qr] = await Promise.all([loadPicture(input.imgSrc), loadPicture(input.QrSrc)])
+  const width = 600
+  const height = 940
+  const poster = createPoster(width, height, { background: '#ffffff', ...options })
+  await drawPicture(poster, picture, 0, 0, width, 600, { fit: 'cover' })
+  drawText(poster, input.Title, 30, 624, { size: 28, color: '#333333', maxWidth: 540, maxLines: 2, lineHeight: 40 })
+  drawText(poster, input.PriceTxt, 30, 724, { size: 34, color: '#e10a07', weight: 600, maxWidth: 340, maxLines: 1 })
+  if (input.OriginalTxt) drawText(poster, input.OriginalTxt, 30, 774, { size: 24, color: '#999999', strike: !!input.LineType, maxWidth: 340, maxLines: 1 })
+  drawRect(poster, 400, 712, 170, 170, { fill: '#ffffff', stroke: '#eeeeee', radius: 8 })
+  await drawPicture(poster, qr, 410, 722, 150, 150)
+  drawText(poster, '长按识别二维码', 485, 890, { size: 20, color: '#999999', align: 'center' })
+  drawText(poster, 'Varnelo · 领券再买更省钱', 30, 890, { size: 20, color: '#bbbbbb' })
+  return exportPoster(poster)
+}

@@ -1,7 +1,16 @@
 /**
  * Toasts, modals and the loading indicator, drawn with the kit's function APIs.
  */
-import { allowMultipleToast, closeDialog, showDialog, showConfirmDialog, showLoadingToast, showToast as kitToast, type ToastWrapperInstance } from 'vant'
+import {
+  allowMultipleToast,
+  closeDialog,
+  showDialog,
+  showConfirmDialog,
+  showLoadingToast,
+  showSuccessToast as kitSuccessToast,
+  showToast as kitToast,
+  type ToastWrapperInstance,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -23,6 +32,12 @@ export function showToast(text: string, options: ToastOptions = {}): void {
   if (!text) return
   textToast?.close()
   textToast = kitToast({ message: text, duration: options.duration ?? 1500, position: options.position ?? 'middle', forbidClick: false })
+}
+
+/** A toast with the success icon. */
+export function showSuccessToast(text: string, duration = 1500): void {
+  textToast?.close()
+  textToast = kitSuccessToast({ message: text, duration, forbidClick: false })
 }
 
 /** Hides the text toast, if one shows. */

@@ -108,15 +108,31 @@ export function usePullDown() {
   }
 }
 
-/** Scrolls the current screen's page. */
+function jumpTo(scroller: HTMLElement, top: number): void {
+  if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top })
+  else scroller.scrollTop = top
+}
+
+/** Scrolls the current screen's page, at once or eased over `duration` ms. */
 export function usePageScroll() {
   const context = useScreenContext()
   return {
-    scrollTo(top: number): void {
+    scrollTo(top: number, duration = 0): void {
       const scroller = context.scroller.value
       if (!scroller) return
-      if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top })
-      else scroller.scrollTop = top
+      const from = scroller.scrollTop
+      if (duration <= 0 || typeof requestAnimationFrame !== 'function' || from === top) {
+        jumpTo(scroller, top)
+        return
+      }
+      const start = performance.now()
+      const step = (now: number) => {
+        const progress = Math.min(1, (now - start) / duration)
+        const eased = 1 - (1 - progress) ** 3
+        jumpTo(scroller, from + (top - from) * eased)
+        if (progress < 1) requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
     },
   }
 }

@@ -1,11 +1,15 @@
+import { mount } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 
 import { answer, mountApp, until } from '../../../tests/unit/helpers'
+import { registerGlobalWidgets } from '../../components/register'
+import ScreenFrame from '../../components/navigation/ScreenFrame.vue'
 import { bottomList, BOTTOM_LIST } from '../../components/navigation/tabs'
 import { backOrHome, goBack, openLayer, openLinkedRoute, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, systemBack, topScreen } from '.'
-import { screenLoader } from './screens'
+import { createScreenContext } from './context'
+import type { RouteInfo } from './routes'
 
 const paths = () => screenStack().map((screen) => screen.route.path)
 
@@ -140,34 +144,39 @@ describe('system back', () => {
   })
 })
 
-describe('route title', () => {
-  // A screen not built yet shows the route title in its title bar.
-  const titled = ROUTES.find((route) => route.title && !screenLoader(route.path))?.path ?? ''
+/** A frame for a route that has no screen yet: the stand-in screen, which shows the route title. */
+async function standInFrame(route: Partial<RouteInfo> = {}) {
+  const path = '/pages/test/standin'
+  const context = createScreenContext(9999, { path, title: '测试标题', pull: false, root: false, tab: false, bar: null, barStarred: false, ...route }, {}, path)
+  const wrapper = mount(ScreenFrame, { props: { screen: context, visible: true }, attachTo: document.body, global: { plugins: [{ install: registerGlobalWidgets }] } })
+  await until(() => wrapper.find('.placeholder-screen').exists())
+  return { context, wrapper }
+}
 
-  it.each([
-    ['a screen that takes no title', '/pages/footer/index', '.kept'],
-    ['a screen that shows the title', titled, '.placeholder-screen'],
-  ])('never becomes a tooltip over %s', async (_name, url, root) => {
-    const app = await mountApp(url)
-    await until(() => app.top()?.querySelector(root))
+describe('route title', () => {
+  it('never becomes a tooltip over a screen that takes no title', async () => {
+    const app = await mountApp('/pages/footer/index')
+    await until(() => app.top()?.querySelector('.kept'))
     expect(app.top().querySelector('[title]')).toBeNull()
   })
 
-  it('still reaches a screen that shows it', async () => {
-    const app = await mountApp(titled)
-    await until(() => app.top()?.querySelector('.title-bar__title'))
-    expect(app.top().querySelector('.title-bar__title')?.textContent).toBe(ROUTES.find((route) => route.path === titled)?.title)
+  it('reaches a screen that shows it, without a tooltip', async () => {
+    const { wrapper } = await standInFrame()
+    expect(wrapper.element.querySelector('.title-bar__title')?.textContent).toBe('测试标题')
+    expect(wrapper.element.querySelector('[title]')).toBeNull()
+    wrapper.unmount()
   })
 })
 
 describe('route-level pull-down', () => {
   it('stops the spinner at once on a screen that registers no refresh handler', async () => {
-    const app = await mountApp('/pages/free/index')
-    const pull = app.wrapper.findComponent({ name: 'van-pull-refresh' })
+    const { context, wrapper } = await standInFrame({ pull: true })
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
-    await app.settle()
-    expect(topScreen()?.refreshing.value).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(context.refreshing.value).toBe(false)
+    wrapper.unmount()
   })
 })
 
@@ -247,5 +256,30 @@ describe('reached bottom', () => {
     scrollTo(100)
     scrollTo(2200)
     expect(bottoms).toBe(3)
+  })
+
+  it('a screen hidden under another reports no bottom when hiding resets its scroll offset', async () => {
+    const { defineComponent, h } = await import('vue')
+    const { onBottom } = await import('.')
+    let bottoms = 0
+    const Probe = defineComponent({
+      setup() {
+        onBottom(() => bottoms++)
+        return () => h('p', 'probe')
+      },
+    })
+    const screens = await import('./screens')
+    vi.spyOn(screens, 'screenLoader').mockImplementation(() => () => Promise.resolve({ default: Probe }))
+    const app = await mountApp('/pages/my/about')
+    await until(() => app.top()?.querySelector('p'))
+    const scroller = app.top().querySelector('.screen-frame__scroll') as HTMLElement
+    openScreen('/pages/my/help')
+    await app.settle()
+    // What display: none leaves: no size, offset 0, and a scroll event.
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 0 })
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 0 })
+    scroller.scrollTop = 0
+    scroller.dispatchEvent(new Event('scroll'))
+    expect(bottoms).toBe(0)
   })
 })

@@ -1,0 +1,68 @@
+/** The video feed's rules: cell height, the current index from cell events, the hand-off record. */
+import type { VideoGoods } from '../api/videos'
+import { isRecord } from './records'
+
+/** How long a player waits after the current index moved before it follows. */
+export const FOLLOW_CURRENT_MS = 500
+/** How long the feed waits before it jumps to the tapped item. */
+export const JUMP_DELAY_MS = 200
+
+export type PlaybackState = 'play' | 'continue' | 'pause' | 'stop'
+export type SwipeDirection = 'up' | 'down'
+
+/** The window height; one more on Xiaomi phones, and one more again off iOS. */
+export function cellHeight(windowHeight: number, brand: string, platform: string): number {
+  let height = windowHeight
+  if (brand === 'Xiaomi') height += 1
+  if (platform !== 'ios') height += 1
+  return height
+}
+
+/**
+ * The current index after cell `index` appears (armed) or disappears, while the feed moves
+ * `direction` ("up" goes to higher indexes). iOS reports an appearing cell as the one now
+ * in view; other platforms report the neighbour, so the index steps back towards it.
+ */
+export function indexAfter(event: 'appear' | 'disappear', direction: SwipeDirection, index: number, platform: string): number {
+  const step = direction === 'up' ? 1 : -1
+  if (event === 'disappear') return index + step
+  return platform === 'ios' ? index : index - step
+}
+
+/** A toggle of the current video: playing ones pause, anything else goes on. */
+export function toggled(state: PlaybackState): PlaybackState {
+  return state === 'play' || state === 'continue' ? 'pause' : 'continue'
+}
+
+export interface PathInfo {
+  nowInfo: VideoGoods
+  pageCurrent: number | string
+  type: number | string
+  storgeList: VideoGoods[]
+}
+
+/** The hand-off record as read back; null when it is missing or not a record with a list. */
+export function readPathInfo(value: unknown): PathInfo | null {
+  if (!isRecord(value) || !Array.isArray(value.storgeList)) return null
+  const pageCurrent = typeof value.pageCurrent === 'number' || typeof value.pageCurrent === 'string' ? value.pageCurrent : 1
+  const type = typeof value.type === 'number' || typeof value.type === 'string' ? value.type : ''
+  return {
+    nowInfo: isRecord(value.nowInfo) ? (value.nowInfo as VideoGoods) : {},
+    pageCurrent,
+    type,
+    storgeList: value.storgeList.filter(isRecord) as VideoGoods[],
+  }
+}
+
+/** The index of the tapped item in the feed: the last one with its `itemid`, or 0. */
+export function startIndex(items: readonly VideoGoods[], tapped: VideoGoods): number {
+  const id = String(tapped.itemid ?? '')
+  for (let index = items.length - 1; index >= 0; index--) if (String(items[index].itemid ?? '') === id) return index
+  return 0
+}
+
+/** The current index kept within the feed: a swipe past either end stays on the end item. */
+export function clampIndex(index: number, length: number): number {
+  if (length <= 0) return -1
+  return Math.min(length - 1, Math.max(0, index))
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+
+import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { getStorage, hasStorage } from '../../platform/storage'
+
+const video = (id: number) => ({ itemid: id, dynamic_image: `/v/${id}.webp`, itemshorttitle: `视频好物${id}`, itemendprice: 9.9, couponmoney: 5, video_url: `/v/${id}.mp4` })
+const FEED = '/pages/active/dyvideoDetails'
+
+describe('video goods list and feed', () => {
+  it('hands the placed items and the cursor to the feed, which opens at the tapped one; back removes the hand-off', async () => {
+    answer('GET', '/dataoke/toktik/category', { code: 200, data: { category: [{ cid: 5, cname: '母婴' }] } })
+    answer('GET', '/dataoke/toktik/goods', { code: 200, data: { videoList: [1, 2, 3].map(video), min_id: 4 } })
+    const app = await mountApp('/pages/active/tiktoklist')
+    await until(() => app.top()?.querySelectorAll('.video-card').length === 3)
+    // A page of 3 is the last: the footer says so and the bottom asks for nothing more.
+    expect(app.top().querySelector('.a-load-more')?.classList.contains('is-noMore')).toBe(true)
+    expect(sentTo('/dataoke/toktik/goods')[0].query).toEqual({ back: '10', cat_id: '5', min_id: '1' })
+
+    app.top().querySelector<HTMLElement>('[data-placed="2"]')?.click()
+    await until(() => app.top()?.getAttribute('data-route') === FEED && app.top().querySelector('.video-feed__list.is-ready'))
+    const record = getStorage<{ pageCurrent: number; type: number; storgeList: { itemid: number }[]; nowInfo: { itemid: number } }>('pathInfo')
+    expect(record && [record.pageCurrent, record.type, record.nowInfo.itemid, record.storgeList.length]).toEqual([4, 5, 2, 3])
+    expect(app.top().querySelector('.video-feed__list')?.getAttribute('data-current')).toBe('1')
+    expect(app.top().querySelectorAll('.video-feed__cell')).toHaveLength(3)
+
+    app.top().querySelector<HTMLElement>('.video-feed__cell[data-index="1"] .video-feed__back')?.click()
+    await until(() => app.top()?.getAttribute('data-route') === '/pages/active/tiktoklist')
+    expect(hasStorage('pathInfo')).toBe(false)
+  })
+
+  it('shows a clear notice when there is no hand-off record', async () => {
+    const app = await mountApp(FEED)
+    await until(() => app.top()?.querySelector('.video-feed__missing'))
+    expect(app.top().querySelector('.video-feed__missing p')?.textContent).toBe('视频已失效，请返回重新选择')
+    expect(app.top().querySelector('.video-feed__cell')).toBeNull()
+  })
+})

@@ -1,0 +1,111 @@
+import { expect } from 'vitest'
+
+import { cleanCopyText } from '../../src/lib/materials'
+import { BASE_URL, journey, openPhone } from './browser'
+
+const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
+
+journey('circle tab -> copy a material -> its text and token on the clipboard', async () => {
+  const { page, errors, close } = await openPhone('/pages/index/index')
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: BASE_URL })
+  await page.locator(visibleScreen('/pages/index/index')).locator('.bottom-bar__item', { hasText: '好物圈' }).click()
+  const circle = page.locator(visibleScreen('/pages/active/share'))
+  await expect.poll(() => circle.locator('.material').count()).toBeGreaterThan(5)
+
+  const first = ((await (await fetch(`${BASE_URL}/dataoke/haodanku/getshare`)).json()) as { data: { list: { copy_content: string }[] } }).data.list[0]
+  const token = page.waitForResponse((response) => response.url().includes('/dataoke/haodanku/getkl'))
+  await circle.locator('.material').first().getByRole('button', { name: '复制文案' }).click()
+  const { data } = (await (await token).json()) as { data: { tklArr: { outLink: string } } }
+  const expected = `${cleanCopyText(first.copy_content)}\n领券口令：${data.tklArr.outLink}`
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(expected)
+  await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('素材复制成功，长按下方图片保存图片素材')
+  expect(errors).toEqual([])
+  await close()
+})
+
+journey('抖好货 -> the 7th card -> the feed plays it -> a swipe up plays the 8th', async () => {
+  const { page, errors, close } = await openPhone('/pages/active/tiktoklist')
+  const list = page.locator(visibleScreen('/pages/active/tiktoklist'))
+  await list.locator('[data-placed="8"]').waitFor()
+  const [seventh, eighth] = await Promise.all([7, 8].map((n) => list.locator(`[data-placed="${n}"] .video-card__title`).textContent()))
+  // The first card goes left; every later one into the shorter column.
+  expect(await list.locator('.water-fall-1 [data-placed="1"]').count()).toBe(1)
+  await list.locator('[data-placed="7"]').click()
+
+  const feed = page.locator(visibleScreen('/pages/active/dyvideoDetails'))
+  await feed.locator('.video-feed__list.is-ready').waitFor()
+  const playing = () =>
+    feed.evaluate((root) => {
+      const cells = Array.from(root.querySelectorAll('.video-feed__cell'))
+      const on = cells.filter((cell) => {
+        const video = cell.querySelector('video')
+        return video && !video.paused && video.currentTime > 0
+      })
+      return on.map((cell) => cell.querySelector('.video-feed__title')?.textContent)
+    })
+  await expect.poll(playing, { timeout: 5000 }).toEqual([seventh])
+
+  const box = await feed.locator('.video-feed__list').boundingBox()
+  await page.mouse.move(box!.width / 2, box!.height / 2)
+  await page.mouse.wheel(0, box!.height)
+  await expect.poll(playing, { timeout: 5000 }).toEqual([eighth])
+  expect(await feed.locator('.video-feed__list').getAttribute('data-current')).toBe('7')
+
+  // The goods box pauses the video; back from the detail it goes on from there, still the 8th.
+  const eighthVideo = page.locator('section[data-route="/pages/active/dyvideoDetails"] .video-feed__cell[data-index="7"] video')
+  await feed.locator('.video-feed__cell[data-index="7"] .video-feed__goods').click()
+  await page.locator(visibleScreen('/pages/goods/detail')).waitFor()
+  const pausedAt = await eighthVideo.evaluate((video: HTMLVideoElement) => (video.paused ? video.currentTime : -1))
+  expect(pausedAt).toBeGreaterThan(0)
+  await page.goBack()
+  await expect.poll(playing, { timeout: 5000 }).toEqual([eighth])
+  expect(await feed.locator('.video-feed__list').getAttribute('data-current')).toBe('7')
+
+  const handOff = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.pathInfo'))
+  expect(await handOff()).not.toBeNull()
+  await feed.locator('.video-feed__cell[data-index="7"] .video-feed__back').click()
+  await list.waitFor()
+  await expect.poll(handOff).toBeNull()
+  expect(errors).toEqual([])
+  await close()
+})
+
+journey('a feed opened at its last item asks for the next page from the hand-off cursor, once', async () => {
+  const { page, errors, close } = await openPhone('/pages/active/tiktoklist')
+  const list = page.locator(visibleScreen('/pages/active/tiktoklist'))
+  await list.locator('[data-placed="10"]').waitFor()
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/dataoke/toktik/goods')) asked.push(new URL(request.url()).searchParams.get('min_id') ?? '')
+  })
+  const next = page.waitForRequest((request) => request.url().includes('/dataoke/toktik/goods') && request.url().includes('min_id=11'))
+  // A tap without scrolling the list, whose bottom would fetch its own next page.
+  await list.locator('[data-placed="10"]').dispatchEvent('click')
+  const feed = page.locator(visibleScreen('/pages/active/dyvideoDetails'))
+  expect(new URL((await next).url()).searchParams.get('cat_id')).toBe('1')
+  await expect.poll(() => feed.locator('.video-feed__cell').count()).toBe(20)
+  expect(await feed.locator('.video-feed__list').getAttribute('data-current')).toBe('9')
+  expect(asked).toEqual(['11'])
+  expect(errors).toEqual([])
+  await close()
+})
+
+journey('饿了么 -> "领券点外卖" -> the modal, then the activity in the browser', async () => {
+  const { page, errors, close } = await openPhone('/pages/active/elmlq')
+  const screen = page.locator(visibleScreen('/pages/active/elmlq'))
+  await expect.poll(() => screen.locator('.eleme__app').textContent()).toBe('Varnelo')
+  const link = page.waitForResponse((response) => response.url().includes('/aux/eleme/activityLink'))
+  await page.reload()
+  await link
+  await screen.getByRole('button', { name: '领券点外卖' }).click()
+  const modal = page.locator('.van-dialog')
+  await expect.poll(() => modal.locator('.van-dialog__message').textContent()).toBe('本机未检测到淘宝客户端，是否打开浏览器访问？')
+  const popup = page.waitForEvent('popup')
+  await modal.getByRole('button', { name: '确定' }).click()
+  const activity = await popup
+  await activity.waitForLoadState()
+  expect(new URL(activity.url()).pathname).toBe('/demo-eleme/activity/20150318019998877')
+  expect(await activity.locator('h1').textContent()).toContain('红包')
+  expect(errors).toEqual([])
+  await close()
+})
