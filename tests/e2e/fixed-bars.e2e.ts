@@ -63,6 +63,22 @@ journey('the category screen keeps its title bar and sort bar in place while pul
   await close()
 })
 
+journey('the good-things circle keeps its title bar and tab strip in place while pulled down', async () => {
+  const { page, errors, close } = await openPhone('/pages/active/share')
+  const screen = page.locator('section[data-route="/pages/active/share"][aria-hidden="false"]')
+  await screen.locator('.material-tabs').waitFor()
+  const bars = [screen.locator('.title-bar__fixed'), screen.locator('.material-tabs')]
+  const before = await Promise.all(bars.map(top))
+  const content = screen.locator('.material-tabs__placeholder')
+  const contentBefore = await top(content)
+  const finger = await pullDown(page, 187, 300, 200)
+  expect(await top(content)).toBeGreaterThan(contentBefore + 60)
+  expect(await Promise.all(bars.map(top))).toEqual(before)
+  await finger.release()
+  expect(errors).toEqual([])
+  await close()
+})
+
 journey('the browser back leads a lone inner screen home and never brings back what a tab switch closed', async () => {
   const { page, errors, close } = await openPhone('/pages/goods/detail?id=1')
   await page.locator('section[data-route="/pages/goods/detail"]').waitFor()
