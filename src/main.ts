@@ -6,6 +6,7 @@ import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
 import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
+import { preloadUi } from './platform/ui'
 import { ENTRY_ROUTE, findRoute, preloadScreen, startNavigation, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
 import './styles/global.css'
@@ -28,6 +29,9 @@ async function boot(): Promise<void> {
   registerGlobalWidgets(app)
   startNavigation()
   app.mount('#app')
+  // Toasts and dialogs are rarely needed before the first screen is complete.
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500))
+  idle(() => void preloadUi(), { timeout: 3000 })
   // Phones only: in the browser the history's back does this.
   if (isNative()) {
     NativeApp.addListener('backButton', () => systemBack(() => void NativeApp.exitApp())).catch(() => undefined)

@@ -6,18 +6,28 @@ import type { ToastWrapperInstance } from './ui-kit'
 
 type Kit = typeof import('./ui-kit')
 
-// The first screen is drawn without the kit's toasts and dialogs: their code loads beside it,
-// and a call made before it has come runs when it comes, in the order the calls were made.
+// The first screen is drawn without the kit's toasts and dialogs: their code loads once the
+// app is idle (`preloadUi`) or at the first call, and calls made before it has come run when
+// it comes, in the order they were made.
 let kit: Kit | null = null
-const kitLoaded: Promise<Kit> = import('./ui-kit').then((module) => {
-  // The loading indicator and the text toasts are separate, so hiding one never hides the other.
-  module.allowMultipleToast()
-  kit = module
-  return module
-})
+let kitLoading: Promise<Kit> | null = null
+function loadKit(): Promise<Kit> {
+  kitLoading ??= import('./ui-kit').then((module) => {
+    // The loading indicator and the text toasts are separate, so hiding one never hides the other.
+    module.allowMultipleToast()
+    kit = module
+    return module
+  })
+  return kitLoading
+}
 function withKit(use: (kit: Kit) => void): void {
   if (kit) use(kit)
-  else void kitLoaded.then(use)
+  else void loadKit().then(use)
+}
+
+/** Fetches the code of toasts and dialogs ahead of their first use. */
+export function preloadUi(): Promise<unknown> {
+  return loadKit()
 }
 
 let textToast: ToastWrapperInstance | undefined
@@ -66,7 +76,7 @@ export interface ModalOptions {
 
 /** A modal; resolves true when confirmed, false when cancelled or closed by the system back. */
 export async function showModal(options: ModalOptions): Promise<boolean> {
-  const { closeDialog, showConfirmDialog, showDialog } = kit ?? (await kitLoaded)
+  const { closeDialog, showConfirmDialog, showDialog } = kit ?? (await loadKit())
   const dialog = options.showCancel === false ? showDialog : showConfirmDialog
   let closedByBack: (answer: boolean) => void = () => undefined
   const release = openLayer(() => {
