@@ -11,6 +11,8 @@ import { ENTRY_ROUTE, findRoute, preloadScreen, startNavigation, systemBack } fr
 import { loadStorage, memoryBackend } from './platform/storage'
 import './styles/global.css'
 
+const UI_PRELOAD_DELAY_MS = 3000
+
 async function boot(): Promise<void> {
   installErrorFilter()
   // The first screen's code downloads while storage loads.
@@ -29,9 +31,8 @@ async function boot(): Promise<void> {
   registerGlobalWidgets(app)
   startNavigation()
   app.mount('#app')
-  // Toasts and dialogs are rarely needed before the first screen is complete.
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1500))
-  idle(() => void preloadUi(), { timeout: 3000 })
+  // Toasts and dialogs are rarely needed while the first screen is still loading its parts.
+  setTimeout(() => void preloadUi(), UI_PRELOAD_DELAY_MS)
   // Phones only: in the browser the history's back does this.
   if (isNative()) {
     NativeApp.addListener('backButton', () => systemBack(() => void NativeApp.exitApp())).catch(() => undefined)
