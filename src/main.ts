@@ -6,9 +6,12 @@ import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
 import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
-import { ENTRY_ROUTE, findRoute, goBack, onRootScreen, preloadScreen, startNavigation } from './platform/navigation'
+import { preloadUi } from './platform/ui'
+import { ENTRY_ROUTE, findRoute, preloadScreen, startNavigation, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
 import './styles/global.css'
+
+const UI_PRELOAD_DELAY_MS = 3000
 
 async function boot(): Promise<void> {
   installErrorFilter()
@@ -28,12 +31,11 @@ async function boot(): Promise<void> {
   registerGlobalWidgets(app)
   startNavigation()
   app.mount('#app')
+  // Toasts and dialogs are rarely needed while the first screen is still loading its parts.
+  setTimeout(() => void preloadUi(), UI_PRELOAD_DELAY_MS)
   // Phones only: in the browser the history's back does this.
   if (isNative()) {
-    NativeApp.addListener('backButton', () => {
-      if (onRootScreen()) void NativeApp.exitApp()
-      else goBack()
-    }).catch(() => undefined)
+    NativeApp.addListener('backButton', () => systemBack(() => void NativeApp.exitApp())).catch(() => undefined)
   }
 }
 

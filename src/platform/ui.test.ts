@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 import { hideLoading, showLoading, showToast } from './ui'
 
@@ -16,5 +16,18 @@ describe('toasts and the loading indicator', () => {
     showToast('第二条')
     await new Promise((resolve) => setTimeout(resolve, 400))
     expect(visibleToasts()).toEqual(['第二条'])
+  })
+
+  it('calls made before the toast code has loaded run when it comes, in their order', async () => {
+    vi.resetModules()
+    // A fresh copy of the module, whose kit code is not loaded yet.
+    const fresh = await import('./ui')
+    fresh.showLoading('加载中')
+    fresh.showToast('先到')
+    fresh.hideLoading()
+    await fresh.preloadUi()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(visibleToasts()).toContain('先到')
+    expect(visibleToasts()).not.toContain('加载中')
   })
 })

@@ -1,9 +1,14 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 
+import { preloadUi } from '../../src/platform/ui'
 import { sent } from './helpers'
 import { server } from './msw'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// The app loads the toast and dialog code when idle; screen tests have it from the start.
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  await preloadUi()
+})
 afterEach(() => {
   server.resetHandlers()
   sent.length = 0
