@@ -103,7 +103,8 @@ journey('the strict checks see what a broken screen would show', async () => {
   const layout = await layoutProblems(phone.page)
   expect(layout.some((line) => line.startsWith('text wider than its box'))).toBe(true)
   expect(layout.some((line) => line.startsWith('picture did not load'))).toBe(true)
-  expect(phone.problems.some((line) => line.startsWith('request outside the demo service: http://198.51.100.7/'))).toBe(true)
+  // Stopped by our guard, or earlier by the document's content policy, and seen either way.
+  expect(phone.problems.some((line) => line.startsWith('request outside the demo service: http://198.51.100.7/') || (line.startsWith('console error') && line.includes('198.51.100.7')))).toBe(true)
   expect(phone.problems.some((line) => line.includes('nobody waits for this'))).toBe(true)
   await phone.close()
 })
