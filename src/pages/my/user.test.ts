@@ -129,7 +129,7 @@ describe('member centre', () => {
 
   it.each([
     { tap: '.member__figure', title: '今日预估说明', text: '今日用户【已付款】的订单，预估返佣收入', opens: null },
-    { tap: '.member__settlement .member__speaker', title: '结算提示', text: '举例：5月份确认收货订单，6月25号才会进行结算，以此类推', opens: null },
+    { tap: '.member__settlement .member-notice__speaker', title: '结算提示', text: '举例：5月份确认收货订单，6月25号才会进行结算，以此类推', opens: null },
     { tap: '.member__assets .member__label', title: '可提现金额', text: '上月【已付款】订单的佣金收入次月25号结算后可直接提现', opens: '/pages/my/cash' },
     { tap: '.member__assets .member__column:nth-child(2) .member__label', title: '积分说明', text: '个人【已付款】订单的佣金每收入1元即可获得1点积分', opens: '/pages/my/wallet' },
     { tap: '.member__welfare .member__column:nth-child(2) .member__label', title: '圈值福利说明', text: '邀请好友得圈值', opens: '/pages/my/group' },
