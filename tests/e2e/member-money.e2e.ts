@@ -1,14 +1,6 @@
 import { expect } from 'vitest'
 
-import { journey, openPhone, serviceLog } from './browser'
-
-const DEMO_MOBILE = '13800138000'
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
-
-function smsCodeFor(mobile: string): string {
-  const lines = serviceLog().split('\n').filter((line) => line.includes(`SMS code for ${mobile}: `))
-  return lines.at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? ''
-}
+import { DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
 
 journey('log in -> member centre -> withdrawal account -> withdraw -> records -> orders tabs', async () => {
   const { page, errors, close } = await openPhone('/pages/my/user')
