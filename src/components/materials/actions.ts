@@ -6,6 +6,16 @@ import { getImageInfo, saveImageToAlbum } from '../../platform/media'
 import { openScreen } from '../../platform/navigation'
 import { showToast } from '../../platform/ui'
 
+/** The props of both single-goods material cards, named after the material's fields. */
+export interface SingleMaterialProps {
+  copy_content: string
+  total?: unknown
+  content: string
+  images?: unknown
+  showTime?: unknown
+  to?: unknown
+}
+
 export const COPIED_WITH_TOKEN = '素材复制成功，长按下方图片保存图片素材'
 export const COPIED = '素材复制成功'
 export const PICTURE_SAVED = '图片保存成功'
