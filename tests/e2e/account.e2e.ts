@@ -26,7 +26,7 @@ journey('member centre tools -> settings -> version -> logout ends the session; 
 
   const centre = page.locator(visibleScreen('/pages/my/user'))
   await expect.poll(() => centre.locator('.member__code').textContent()).toMatch(/^邀请码：/)
-  await centre.locator('.member__entry', { hasText: '设置中心' }).click()
+  await centre.locator('.entry-grid__entry', { hasText: '设置中心' }).click()
   const settings = page.locator(visibleScreen('/pages/set/set'))
   await expect.poll(() => settings.locator('.list-cell', { hasText: '当前版本' }).locator('.list-cell__extra').textContent()).toBe('1.1.7')
   await settings.getByRole('button', { name: '退出登录' }).click()

@@ -52,7 +52,7 @@ journey('log in -> member centre -> withdrawal account -> withdraw -> records ->
 
   // The orders, from a fresh start on the member centre.
   await page.goto(page.url().replace(/\/pages\/.*$/, '/pages/my/user'))
-  await centre.locator('.member__entry', { hasText: '我的订单' }).click()
+  await centre.locator('.entry-grid__entry', { hasText: '我的订单' }).click()
   const orders = page.locator(visibleScreen('/pages/my/order'))
   await expect.poll(() => orders.locator('.orders__list').first().locator('.order-card').count()).toBeGreaterThan(0)
   const totalOf = async (index: number) => Number(((await orders.locator('.orders__tab').nth(index).textContent()) ?? '').match(/\((\d+)\)/)?.[1])

@@ -52,7 +52,7 @@ describe('member centre', () => {
     expect(top.querySelector<HTMLImageElement>('.member__avatar')?.getAttribute('src')).toBe('/static/center.png')
     expect(texts(top, '.member__name, .member__line')).toEqual(['呢称', '等级：V0', '邀请码：'])
     expect(top.querySelector('.member__cash')?.textContent).toBe('￥')
-    expect(texts(top, '.member__orders .member__entry')).toEqual(['我的订单', '我的免单', '邀请好友', '我的钱包'])
+    expect(texts(top, '.member__orders .entry-grid__entry')).toEqual(['我的订单', '我的免单', '邀请好友', '我的钱包'])
     expect(top.querySelector('.member__earnings, .member__settlement, .member__welfare, .member__strip-button')).toBeNull()
   })
 
@@ -62,7 +62,7 @@ describe('member centre', () => {
     const top = app.top()
     expect(texts(top, '.member__figure strong')).toEqual(['1.20 元', '0.80 元', '8.80 元', '20.00 元'])
     expect(top.querySelector('.member__cash')?.textContent).toBe('￥15.50')
-    expect(texts(top, '.member__orders .member__entry')).toEqual(['我的订单', '我的免单', '我的邀请', '我的收益'])
+    expect(texts(top, '.member__orders .entry-grid__entry')).toEqual(['我的订单', '我的免单', '我的邀请', '我的收益'])
     expect(top.querySelector('.member__welfare')?.textContent).toContain('升级V2预估奖励')
   })
 
