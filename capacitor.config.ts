@@ -6,10 +6,6 @@ const config = {
   appName: 'Varnelo',
   webDir: 'dist',
   backgroundColor: '#FFFFFF',
-  plugins: {
-    SplashScreen: { launchAutoHide: true, launchShowDuration: 0, showSpinner: true },
-    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#000000' },
-  },
   ios: { allowsLinkPreview: false, limitsNavigationsToAppBoundDomains: false },
   android: { allowMixedContent: false },
 }

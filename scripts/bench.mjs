@@ -116,6 +116,10 @@ function pageProbe() {
       if (!probe.marks[name] && test()) probe.marks[name] = now
     }
     const homeCard = () => document.querySelector('section[data-route="/pages/index/index"] .goods-card')
+    mark('startShown', () => {
+      const start = document.querySelector('section[data-route="/pages/start/start"] .start')
+      return Boolean(start && visible(start))
+    })
     mark('homeVisible', () => {
       const home = document.querySelector('section[data-route="/pages/index/index"]')
       return home && home.getAttribute('aria-hidden') !== 'true'
@@ -172,15 +176,16 @@ async function measureStart(browser, base) {
   await page.goto(base + '/')
   await page.waitForFunction(() => window.__bench.fcp > 0, null, { timeout: 30_000 })
   await pause(1500)
+  const shownAt = await waitMark(page, 'startShown')
   const { fcp, origin } = await page.evaluate(() => ({ fcp: window.__bench.fcp, origin: performance.timeOrigin }))
-  // What the start screen needed: everything loaded by its first paint (the home screen's
-  // code, fetched during the count-down, comes later).
-  const startBytes = bytesByKind(transfers, origin + fcp)
+  // What the start screen needed: everything loaded by the time it is drawn (the home
+  // screen's code, fetched during the count-down, comes later).
+  const startBytes = bytesByKind(transfers, origin + shownAt)
   const shown = await waitMark(page, 'homeVisible')
   const card = await waitMark(page, 'homeFirstCard')
   const picture = await waitMark(page, 'homeFirstPicture')
   await context.close()
-  return { startFcp: fcp, startJsCssKB: startBytes.js + startBytes.css, startBytes, switchToCard: card - shown, switchToPicture: picture - shown }
+  return { startFcp: fcp, startShown: shownAt, startJsCssKB: startBytes.js + startBytes.css, startBytes, switchToCard: card - shown, switchToPicture: picture - shown }
 }
 
 async function measureHome(browser, base) {
@@ -328,7 +333,7 @@ async function lighthouseScore(browserPath, url) {
 }
 
 function summarise(samples) {
-  const keys = Object.keys(samples[0] ?? {}).filter((key) => typeof samples[0][key] === 'number')
+  const keys = [...new Set(samples.flatMap((sample) => Object.keys(sample).filter((key) => typeof sample[key] === 'number')))]
   return Object.fromEntries(
     keys.map((key) => {
       const values = samples.map((sample) => sample[key]).filter((value) => Number.isFinite(value))
@@ -338,6 +343,18 @@ function summarise(samples) {
 }
 
 const round = (value) => (Number.isFinite(value) ? (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(2)) : 'n/a')
+
+const failures = []
+
+/** A run that times out is counted as failed and left out of the figures, not the end of the benchmark. */
+async function attempt(name, measure) {
+  try {
+    return await measure()
+  } catch (error) {
+    failures.push(`${name}: ${String(error).split('\n')[0]}`)
+    return {}
+  }
+}
 
 async function main() {
   const browserPath = findChromium()
@@ -370,15 +387,14 @@ async function main() {
     // Alternate the measurements so that a slow moment of the machine spreads over all of them.
     for (let run = 0; run < RUNS && MEASURES.has('load'); run++) {
       process.stdout.write(`run ${run + 1}/${RUNS}\r`)
-      const sample = { ...(await measureStart(browser, base)), ...(await measureHome(browser, base)) }
-      samples.push(sample)
+      samples.push({ ...(await attempt('start screen', () => measureStart(browser, base))), ...(await attempt('home screen', () => measureHome(browser, base))) })
     }
     const feedRuns = Math.min(3, RUNS)
     const heavy = []
     for (let run = 0; run < feedRuns; run++) {
       heavy.push({
-        ...(MEASURES.has('feed') ? await measureFeed(browser, base) : {}),
-        ...(MEASURES.has('details') ? await measureDetails(browser, base) : {}),
+        ...(MEASURES.has('feed') ? await attempt('feed', () => measureFeed(browser, base)) : {}),
+        ...(MEASURES.has('details') ? await attempt('details', () => measureDetails(browser, base)) : {}),
       })
     }
     await browser.close()
@@ -408,7 +424,8 @@ async function main() {
       ...budgetRows,
     ].join('\n')
     console.log(table)
-    writeFileSync(options.out, JSON.stringify({ machine, profile: PHONE, runs: RUNS, figures, samples, heavy, lighthouse }, null, 2))
+    if (failures.length) console.log(`\n${failures.length} measurement(s) failed and are left out:\n${failures.join('\n')}`)
+    writeFileSync(options.out, JSON.stringify({ machine, profile: PHONE, runs: RUNS, figures, samples, heavy, lighthouse, failures }, null, 2))
     console.log(`\nFigures written to ${options.out}`)
   } finally {
     try {

@@ -90,7 +90,8 @@ async function qrImage(content, size, x = 0, y = 0) {
 function spinnerFrame(index, frames, size) {
   const centre = size / 2
   const dots = 12
-  let body = `<rect width="${size}" height="${size}" fill="#ffffff"/>`
+  // No backdrop: the spinner sits on coloured pull-down areas.
+  let body = ''
   for (let dot = 0; dot < dots; dot++) {
     const age = (dot - index * (dots / frames) + dots * 4) % dots
     const opacity = 0.15 + (0.85 * age) / (dots - 1)
@@ -264,15 +265,18 @@ ${text(375, 150, '每日免单 0元购', { size: 64, weight: 900, fill: '#fff6d6
 }
 
 // ---------------------------------------------------------------------------------------
-// GIF writer: a global palette (at most 256 colours) and LZW-compressed frames.
+// GIF writer: a global palette (index 0 transparent, at most 255 colours) and LZW-compressed frames.
+
+const OPAQUE = 128
 
 function paletteOf(frames) {
   const counts = new Map()
   for (const pixels of frames) for (let i = 0; i < pixels.length; i += 4) {
+    if (pixels[i + 3] < OPAQUE) continue
     const key = ((pixels[i] & 0xf8) << 16) | ((pixels[i + 1] & 0xf8) << 8) | (pixels[i + 2] & 0xf8)
     counts.set(key, (counts.get(key) ?? 0) + 1)
   }
-  const colours = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 256).map(([key]) => [(key >> 16) & 255, (key >> 8) & 255, key & 255])
+  const colours = [[0, 0, 0], ...[...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 255).map(([key]) => [(key >> 16) & 255, (key >> 8) & 255, key & 255])]
   while (colours.length < 256) colours.push([0, 0, 0])
   return colours
 }
@@ -281,6 +285,7 @@ function indexPixels(pixels, palette) {
   const cache = new Map()
   const out = new Uint8Array(pixels.length / 4)
   for (let i = 0; i < out.length; i++) {
+    if (pixels[i * 4 + 3] < OPAQUE) continue
     const r = pixels[i * 4]
     const g = pixels[i * 4 + 1]
     const b = pixels[i * 4 + 2]
@@ -289,6 +294,7 @@ function indexPixels(pixels, palette) {
     if (best === undefined) {
       let distance = Infinity
       palette.forEach(([pr, pg, pb], index) => {
+        if (index === 0) return
         const d = (pr - r) ** 2 + (pg - g) ** 2 + (pb - b) ** 2
         if (d < distance) {
           distance = d
@@ -361,7 +367,8 @@ function encodeGif(width, height, frames, delay) {
   for (const [r, g, b] of palette) out.push(r, g, b)
   out.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0) // loop for ever
   for (const pixels of frames) {
-    out.push(0x21, 0xf9, 4, 0x04, ...word(delay), 0, 0)
+    // Each frame clears to transparent before the next; colour 0 is the transparent one.
+    out.push(0x21, 0xf9, 4, 0x09, ...word(delay), 0, 0)
     out.push(0x2c, 0, 0, 0, 0, ...word(width), ...word(height), 0)
     out.push(...lzw(indexPixels(pixels, palette)))
   }

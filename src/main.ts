@@ -6,7 +6,7 @@ import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
 import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
-import { ENTRY_ROUTE, findRoute, goBack, onRootScreen, preloadScreen, startNavigation } from './platform/navigation'
+import { ENTRY_ROUTE, findRoute, preloadScreen, startNavigation, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
 import './styles/global.css'
 
@@ -30,10 +30,7 @@ async function boot(): Promise<void> {
   app.mount('#app')
   // Phones only: in the browser the history's back does this.
   if (isNative()) {
-    NativeApp.addListener('backButton', () => {
-      if (onRootScreen()) void NativeApp.exitApp()
-      else goBack()
-    }).catch(() => undefined)
+    NativeApp.addListener('backButton', () => systemBack(() => void NativeApp.exitApp())).catch(() => undefined)
   }
 }
 

@@ -1,4 +1,5 @@
 /** Start-up advertisements and the picture upload token. */
+import type { QiniuTokenData, StartAd, StartAdsData } from '../../src/api/start'
 import type { Area } from '../lib/context'
 import { int, loginRequired, ok } from '../lib/reply'
 import { picturePath } from '../lib/pictures'
@@ -23,14 +24,14 @@ CREATE TABLE IF NOT EXISTS ads (
   routes(app, context) {
     const { db } = context
     const adsOfType = db.prepare('SELECT target_id AS id, title, image FROM ads WHERE type = ? ORDER BY sort')
-    app.get('/cms/home/getad', (c) => ok(c, { coll: adsOfType.all(int(c.req.query('type'), 6)) }))
+    app.get('/cms/home/getad', (c) => ok<StartAdsData>(c, { coll: adsOfType.all(int(c.req.query('type'), 6)) as StartAd[] }))
 
     const grants = uploadGrants(db, context.now)
     // Uploads are a member's: the profile screen asks for a token when logged in.
     app.get('/cms/home/getqiniu', (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
-      return ok(c, { qiniuToken: grants.issue(member.id) })
+      return ok<QiniuTokenData>(c, { qiniuToken: grants.issue(member.id) })
     })
   },
 }

@@ -8,6 +8,17 @@ import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { Context } from 'hono'
 
+import type {
+  ConvertedLinkData,
+  FavouriteToggleData,
+  GoodsDetailData,
+  KeptGoodsData,
+  MessageData,
+  RelatedGoodsData,
+  RelationData,
+  ShareData,
+} from '../../src/api/goods-detail'
+import { CODE } from '../../src/api/reply'
 import type { Member, ServiceContext, Area } from '../lib/context'
 import { COUPON_GOODS, findGoods, goodsDetailRecord, goodsSummary, TAOBAO_GOODS, type GoodsRow } from '../lib/goods'
 import { ownKey, pageParams } from '../lib/lookup'
@@ -17,7 +28,7 @@ import { redeemAuthorization } from './taobao'
 import { escapeHtml } from '../lib/html'
 
 const GOODS_MISSING = 4000404
-const TAOBAO_AUTHORIZATION_NEEDED = 1000008
+const TAOBAO_AUTHORIZATION_NEEDED = CODE.taobaoAuthorizationNeeded
 const REFUSED = 4000400
 
 /** List orders of footprints and favourites by sort code: fixed SQL only. */
@@ -100,11 +111,11 @@ CREATE TABLE IF NOT EXISTS buy_links (
       if (member) statements.touchFootprint.run(member.id, row.id, Date.now())
       const grade = Number(member?.grade ?? 0)
       const extra = (Number(row.user_rate_price) * 0.5).toFixed(2)
-      return ok(c, {
+      return ok<GoodsDetailData>(c, {
         imgs: pictureList(row.imgs, row.main_pic),
         detailArr: goodsDetailRecord(row),
         detailPics: pictureList(row.detail_pics, ''),
-        link: { userId: member ? member.id : '', relation_id: member?.relation_id || '' },
+        link: { userId: member ? member.id : '', relation_id: String(member?.relation_id ?? '') },
         isCollect: member ? Boolean(statements.isFavourite.get(member.id, row.id)) : false,
         nextLevelInfo: grade < 2 ? { isLevel: 1, nextMsg: `升级超级会员，本单可多赚${extra}元` } : { isLevel: 0, nextMsg: '' },
       })
@@ -112,10 +123,10 @@ CREATE TABLE IF NOT EXISTS buy_links (
 
     app.get('/dataoke/goods/about', async (c) => {
       const row = goodsOf((await fields(c)).goodsId)
-      if (!row) return ok(c, { aboutList: [] })
+      if (!row) return ok<RelatedGoodsData>(c, { aboutList: [] })
       let rows = statements.sameCategory.all(row.cid, row.id) as GoodsRow[]
       if (!rows.length) rows = statements.others.all(row.id) as GoodsRow[]
-      return ok(c, { aboutList: rows.map(goodsSummary) })
+      return ok<RelatedGoodsData>(c, { aboutList: rows.map(goodsSummary) })
     })
 
     app.get('/dataoke/dtlive/add', async (c) => {
@@ -127,10 +138,10 @@ CREATE TABLE IF NOT EXISTS buy_links (
       // The app sends the state it showed: a favourite shown as kept is taken away.
       if (input.isCollect === 'true' || input.isCollect === '1') {
         statements.removeFavourite.run(member.id, row.id)
-        return ok(c, { isCollect: false, msg: '已取消收藏' })
+        return ok<FavouriteToggleData>(c, { isCollect: false, msg: '已取消收藏' })
       }
       statements.addFavourite.run(member.id, row.id, Date.now())
-      return ok(c, { isCollect: true, msg: '收藏成功' })
+      return ok<FavouriteToggleData>(c, { isCollect: true, msg: '收藏成功' })
     })
 
     app.get('/dataoke/dtlive/index', (c) => listOf(c, context, 'favourites', statements))
@@ -142,7 +153,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       const id = int((await fields(c)).goodsId, 0)
       const { changes } = statements.removeFavourite.run(member.id, id)
       if (!changes) return fail(c, REFUSED, '该商品不在收藏中')
-      return ok(c, { msg: '已移除收藏' })
+      return ok<MessageData>(c, { msg: '已移除收藏' })
     })
 
     app.post('/dataoke/home/relation', async (c) => {
@@ -152,7 +163,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       // Only a code that the authorization page issued for this very member counts, once.
       const authorization = redeemAuthorization(db, member.id, input.state ?? '', input.code ?? '', context.now())
       if (!authorization) return fail(c, REFUSED, '淘宝授权失败，请重试')
-      return ok(c, { relation_id: authorization.relationId, msg: '授权成功' })
+      return ok<RelationData>(c, { relation_id: authorization.relationId, msg: '授权成功' })
     })
 
     app.get('/dataoke/home/relation', (c) => {
@@ -160,7 +171,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       if (!member) return loginRequired(c)
       // Set when the member's session redeems an authorization code (the detail posts it, the web bridge's window too).
       if (!member.relation_id) return fail(c, TAOBAO_AUTHORIZATION_NEEDED, '请先授权淘宝账号')
-      return ok(c, { relation_id: member.relation_id })
+      return ok<RelationData>(c, { relation_id: String(member.relation_id) })
     })
 
     app.get('/dataoke/buy/relink', async (c) => {
@@ -171,7 +182,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       if (!row) return fail(c, GOODS_MISSING, '商品不存在或已下架')
       const token = randomBytes(12).toString('hex')
       statements.addLink.run(token, member.id, row.id, String(member.relation_id), Date.now())
-      return ok(c, { linkArr: { url: context.publicUrl(c, `/demo-shop/item/${token}`) } })
+      return ok<ConvertedLinkData>(c, { linkArr: { url: context.publicUrl(c, `/demo-shop/item/${token}`) } })
     })
 
     app.get('/demo-shop/item/:token', (c) => {
@@ -186,7 +197,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       const row = goodsOf((await fields(c)).goodsId)
       if (!row) return fail(c, GOODS_MISSING, '商品不存在或已下架')
       const record = goodsDetailRecord(row)
-      return ok(c, {
+      return ok<ShareData>(c, {
         // The share text is pasted into chat apps: plain text, no markup.
         detailArr: { ...record, desc: plainText(row.desc) },
         linkArr: { tpwd: `￥${shareCode(row.id)}￥`, kuaiZhanUrl: context.publicUrl(c, `/demo-shop/goods/${row.id}`) },
@@ -235,5 +246,5 @@ async function listOf(c: Context, context: ServiceContext, table: 'favourites' |
   const { size, offset } = pageParams(input)
   const statement = ownKey(statements.lists[table], input.sort, statements.lists[table].renqi)
   const rows = statement.all(member.id, size, offset) as (GoodsRow & { listed_at: number })[]
-  return ok(c, { goodsList: rows.map((row) => ({ ...goodsSummary(row), goodsId: row.id, getTime: timeText(row.listed_at) })) })
+  return ok<KeptGoodsData>(c, { goodsList: rows.map((row) => ({ ...goodsSummary(row), goodsId: row.id, getTime: timeText(row.listed_at) })) })
 }

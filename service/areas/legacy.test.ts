@@ -36,9 +36,11 @@ describe('legacy account double', () => {
     const { app, db } = service()
     const token = 'session-of-member-1'
     db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, 1, 0)').run(token)
-    const asMember = { headers: { 'access-token': token } }
+    const asMember = { headers: { token } }
     expect(await (await app.request('/legacy/user/1', asMember)).json()).toMatchObject({ status: 0, data: { phone: '13800138000' } })
     expect(await (await app.request('/legacy/user/1')).json()).toMatchObject({ status: -102 })
+    // The app's own session header is not what this service goes by.
+    expect(await (await app.request('/legacy/user/1', { headers: { 'access-token': token } })).json()).toMatchObject({ status: -102 })
     expect(await (await app.request('/legacy/user/2', asMember)).json()).toMatchObject({ status: -102 })
     expect(await (await app.request('/legacy/wx/token')).text()).toMatch(/^[0-9a-f]{32}$/)
   })

@@ -49,8 +49,10 @@ export const legacyArea: Area = {
     const key = goodsDataKey()
 
     app.get('/legacy/user/:userId{[0-9]+}', (c) => {
-      // Only the member's own session may read the record (it holds the phone number).
-      const session = context.memberOf(c)
+      // Only the member's own session may read the record (it holds the phone number). The
+      // app sends this service the session store's legacy token, never its own access-token;
+      // the demo keeps one session table, so that token is one of its sessions.
+      const session = context.memberOf(c, 'token')
       if (!session || session.id !== Number(c.req.param('userId'))) return c.json({ status: -102, msg: '登录已失效，请重新登录' })
       const member = findMember.get(session.id) as MemberRow | undefined
       if (!member) return c.json({ status: 1, msg: '用户不存在' })

@@ -7,23 +7,24 @@
  */
 import { createHash, randomInt } from 'node:crypto'
 
+import { isPhone } from '../../src/api/login'
+import { CODE } from '../../src/api/reply'
 import { addCircleValue } from '../lib/assets'
 import type { Area } from '../lib/context'
 import { bodyFields, fail, fields, ok } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
 import { CODE_LIFETIME_MS, LOGIN_LIMITS_SCHEMA, loginLimits, WRONG_TRIES_PER_CODE, type SendRefusal } from './login-limits'
 
-const PHONE_RULE = /^1[3-9]\d{9}$/
 const SEND_REFUSALS: Record<SendRefusal, string> = {
   locked: '验证码错误次数过多，请明天再试',
   'too-soon': '发送太频繁，请稍后再试',
   'number-cap': '该号码获取验证码次数过多，请稍后再试',
   'client-cap': '获取验证码次数过多，请稍后再试',
 }
-const SMS_NOT_SENT = 2000001
+const SMS_NOT_SENT = CODE.smsNotSent
 /** Circle value a new member starts with. */
 export const WELCOME_CIRCLE_VALUE = 20
-const LOGIN_ACCEPTED = 1100006
+const LOGIN_ACCEPTED = CODE.loginAccepted
 const REFUSED = 4000400
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
@@ -68,13 +69,13 @@ ${LOGIN_LIMITS_SCHEMA}`,
 
     app.post('/customer/login/checkphone', async (c) => {
       const { phone = '' } = await bodyFields(c)
-      if (!PHONE_RULE.test(phone)) return fail(c, REFUSED, '请填写正确的手机号')
+      if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       return ok(c, { isReg: isReg(phone) })
     })
 
     app.get('/customer/login/phonecode', async (c) => {
       const { phone = '' } = await fields(c)
-      if (!PHONE_RULE.test(phone)) return fail(c, SMS_NOT_SENT, '手机号格式不正确')
+      if (!isPhone(phone)) return fail(c, SMS_NOT_SENT, '手机号格式不正确')
       const at = context.now()
       const client = context.clientAddress(c)
       limits.purge(at)
@@ -91,14 +92,14 @@ ${LOGIN_LIMITS_SCHEMA}`,
     // The system's own invitation code, for a user who has none.
     app.post('/dataoke/share/getsyscode', async (c) => {
       const { phone = '' } = await bodyFields(c)
-      if (!PHONE_RULE.test(phone)) return fail(c, REFUSED, '请填写正确的手机号')
+      if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       return ok(c, { distribute_code: DEMO_MEMBER.inviteCode })
     })
 
     app.post('/customer/login/accountlogin', async (c) => {
       // The code never comes from the URL: addresses end up in logs and histories.
       const { phone = '', code = '', distributeCode = '', clientId = '' } = await bodyFields(c)
-      if (!PHONE_RULE.test(phone)) return fail(c, REFUSED, '请填写正确的手机号')
+      if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       const at = context.now()
       const client = context.clientAddress(c)
       if (limits.isLocked(phone, client, at)) return fail(c, REFUSED, SEND_REFUSALS.locked)

@@ -4,6 +4,7 @@
  */
 import type Database from 'better-sqlite3'
 
+import type { CategoryTreeData, GoodsListData, HotWordsData, SuggestionsData } from '../../src/api/search'
 import type { Area } from '../lib/context'
 import { COUPON_GOODS, goodsSummary, type GoodsRow } from '../lib/goods'
 import { ownKey, pageParams } from '../lib/lookup'
@@ -78,13 +79,13 @@ export const searchArea: Area = {
     const searchBy = matchingStatements(db, 'g.*', 'ORDER BY $order LIMIT ? OFFSET ?')
     const suggest = matchingStatements(db, 'g.dtitle, MAX(g.month_sales) AS sales', 'GROUP BY g.dtitle ORDER BY sales DESC LIMIT ?')
 
-    app.get('/dataoke/category/index', (c) => ok(c, { cateList: categories.tree() }))
+    app.get('/dataoke/category/index', (c) => ok<CategoryTreeData>(c, { cateList: categories.tree() }))
 
     app.get('/dataoke/category/childgoodslist', (c) => {
       const query = c.req.query()
       const { page: pageNum, size: numPerPage } = pageParams(query)
       const cid = (query.cid ?? '').trim()
-      if (cid) return ok(c, { goodsList: goodsOfCategory(int(cid, 0), query.sort, pageNum, numPerPage) })
+      if (cid) return ok<GoodsListData>(c, { goodsList: goodsOfCategory(int(cid, 0), query.sort, pageNum, numPerPage) })
       // No category: every goods of the catalogue.
       const order = orderOf(query.sort)
       let statement = allGoods.get(order)
@@ -93,26 +94,26 @@ export const searchArea: Area = {
         allGoods.set(order, statement)
       }
       const rows = statement.all(numPerPage, (pageNum - 1) * numPerPage) as GoodsRow[]
-      return ok(c, { goodsList: rows.map(goodsSummary) })
+      return ok<GoodsListData>(c, { goodsList: rows.map(goodsSummary) })
     })
 
-    app.get('/dataoke/search/hot', (c) => ok(c, { list: HOT_WORD_LIST.map((key) => ({ key })) }))
+    app.get('/dataoke/search/hot', (c) => ok<HotWordsData>(c, { list: HOT_WORD_LIST.map((key) => ({ key })) }))
 
     app.get('/dataoke/search/aboutkey', (c) => {
       const words = searchWords(c.req.query('keyWords') ?? '')
-      if (!words.length) return ok(c, { kwList: [] })
+      if (!words.length) return ok<SuggestionsData>(c, { kwList: [] })
       const rows = suggest('', words.length).all(...words.map(containsPattern), SUGGESTIONS) as { dtitle: string }[]
-      return ok(c, { kwList: rows.map((row) => ({ key: row.dtitle })) })
+      return ok<SuggestionsData>(c, { kwList: rows.map((row) => ({ key: row.dtitle })) })
     })
 
     app.post('/dataoke/search/index', async (c) => {
       const body = await fields(c)
       const { page: pageId, size: pageSize } = pageParams(body, { page: 'pageId', size: 'pageSize' })
       const words = searchWords(body.keyWords ?? '')
-      if (!words.length) return ok(c, { goodsList: [] })
+      if (!words.length) return ok<GoodsListData>(c, { goodsList: [] })
       const order = ownKey(SEARCH_ORDER, body.sort, SEARCH_ORDER.renqi)
       const rows = searchBy(order, words.length).all(...words.map(containsPattern), pageSize, (pageId - 1) * pageSize) as GoodsRow[]
-      return ok(c, { goodsList: rows.map(goodsSummary) })
+      return ok<GoodsListData>(c, { goodsList: rows.map(goodsSummary) })
     })
   },
 }

@@ -31,8 +31,8 @@ export interface Member {
 export interface ServiceContext {
   db: Database.Database
   config: ServiceConfig
-  /** The member of the request's session token, or null. */
-  memberOf(c: Context): Member | null
+  /** The member of the request's session token (header `access-token`, or the one named), or null. */
+  memberOf(c: Context, header?: string): Member | null
   /** Starts a session and sets the `Access-Token` reply header. */
   startSession(c: Context, memberId: number): string
   /** Ends the request's session (logout); false when it had none. */

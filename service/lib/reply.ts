@@ -1,8 +1,13 @@
 import type { Context } from 'hono'
 
-/** Replies of the app's own service: `code` 200 with `data`, or a code with `data.errMsg`. */
-export function ok(c: Context, data: unknown = {}) {
-  return c.json({ code: 200, data: absolutePictures(data, ownOriginOf(c)) })
+import { CODE } from '../../src/api/reply'
+
+/**
+ * Replies of the app's own service: `code` 200 with `data`, or a code with `data.errMsg`.
+ * Give `T`, the reply type the app reads, so the two cannot drift apart.
+ */
+export function ok<T extends object = Record<string, unknown>>(c: Context, data: T = {} as T) {
+  return c.json({ code: CODE.ok, data: absolutePictures(data, ownOriginOf(c)) })
 }
 
 const OWN_ORIGIN = 'ownOrigin'
@@ -34,7 +39,7 @@ export function fail(c: Context, code: number, errMsg: string, extra: Record<str
   return c.json({ code, data: { errMsg, ...extra } })
 }
 
-export const LOGIN_REQUIRED = 1100003
+export const LOGIN_REQUIRED = CODE.loginRequired
 
 export function loginRequired(c: Context) {
   return fail(c, LOGIN_REQUIRED, '请先登录')
@@ -75,10 +80,4 @@ export function int(value: string | undefined, fallback: number, min = Number.MI
   const number = Number(value)
   if (!Number.isInteger(number)) return fallback
   return Math.min(max, Math.max(min, number))
-}
-
-/** Page-number paging: rows of page `pageNum` (from 1) of `size`. */
-export function pageOf<T>(rows: T[], page: number, size: number): T[] {
-  const start = (Math.max(1, page) - 1) * size
-  return rows.slice(start, start + size)
 }

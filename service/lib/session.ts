@@ -66,8 +66,9 @@ export function sessionStore(db: Database.Database, now: () => number = Date.now
   })
 
   return {
-    memberOf(c: Context): Member | null {
-      const token = sessionTokenOf(c)
+    /** The member of the request's session; the legacy stand-in names its own header (`token`). */
+    memberOf(c: Context, header = 'access-token'): Member | null {
+      const token = header === 'access-token' ? sessionTokenOf(c) : (c.req.header(header)?.trim() ?? '')
       if (!token) return null
       const row = find.get(token) as (Member & { session_used_at: number | null }) | undefined
       if (!row) return null

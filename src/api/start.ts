@@ -11,5 +11,5 @@ export interface StartAdsData {
 }
 
 export interface QiniuTokenData {
-  qiniuToken: string
+  qiniuToken?: string
 }

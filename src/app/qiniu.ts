@@ -1,13 +1,10 @@
 import { codeIs, CODE } from '../api/reply'
+import type { QiniuTokenData } from '../api/start'
 import { httpRequest, isRecord } from '../platform/http'
 import { pickImage } from '../platform/media'
 import { request } from './request'
 import { settings } from './settings'
 import { globalData } from './site'
-
-interface QiniuTokenData {
-  qiniuToken?: string
-}
 
 /**
  * Lets the user pick a picture, uploads it to the image store and yields its URL.

@@ -29,10 +29,11 @@ describe('request headers', () => {
     expect(first.headers['content-type']).toBe(expectType)
   })
 
-  it('lets the caller override the built headers', async () => {
+  it.each(['Content-Type', 'content-type', 'CONTENT-TYPE'])('lets the caller override a built header written %s', async (name) => {
     answer('POST', '/t', { code: 200 })
-    await request({ url: '/t', header: { 'Content-Type': 'application/json' }, data: { a: 1 } })
+    await request({ url: '/t', header: { [name]: 'application/json' }, data: { a: 1 } })
     expect(sentTo('/t')[0].headers['content-type']).toBe('application/json')
+    expect(sentTo('/t')[0].body).toEqual({ a: '1' })
   })
 
   it('sends GET fields in the query and nothing without data', async () => {
@@ -55,6 +56,7 @@ describe('request headers', () => {
 
 describe('referral id', () => {
   it('comes from a screen option, is stored, and travels on every later request', async () => {
+    answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
     await mountApp('/pages/my/help?distributebid=R42')
     answer('GET', '/r', { code: 200 })
     await request({ url: '/r', method: 'GET' })
@@ -72,6 +74,41 @@ describe('referral id', () => {
     await request({ url: '/r', method: 'GET' })
     expect(sentTo('/r')[0].headers.distributebid).toBe('NEW')
     expect(stackState.pages).toHaveLength(1)
+  })
+})
+
+describe('referral ids a header cannot carry', () => {
+  it.each([
+    { name: 'a character outside Latin-1', value: '推荐人' },
+    { name: 'a line break', value: 'R1\nX-Evil: 1' },
+    { name: 'over 64 characters', value: 'R'.repeat(65) },
+  ])('$name is neither stored nor sent, and later requests still go out', async ({ value }) => {
+    await freshStorage({ distributebid: 'GOOD' })
+    startAt('/pages/my/about?distributebid=' + encodeURIComponent(value))
+    answer('GET', '/r', { code: 200 })
+    expect(await request({ url: '/r', method: 'GET' })).toEqual({ code: 200 })
+    expect(sentTo('/r')[0].headers.distributebid).toBe('GOOD')
+    expect(getStorage('distributebid')).toBe('GOOD')
+  })
+
+  it('drops an unsendable value stored by an earlier version', async () => {
+    await freshStorage({ distributebid: 'bad\u00e9\u4e2d' })
+    startAt('/pages/my/about')
+    answer('GET', '/r', { code: 200 })
+    await request({ url: '/r', method: 'GET' })
+    expect(sentTo('/r')[0].headers.distributebid).toBeUndefined()
+  })
+
+  it('writes storage only when the id changes', async () => {
+    const backend = await freshStorage({ distributebid: 'SAME' })
+    startAt('/pages/my/about?distributebid=SAME')
+    answer('GET', '/r', { code: 200 })
+    backend.data.delete('distributebid')
+    await request({ url: '/r', method: 'GET' })
+    await request({ url: '/r', method: 'GET' })
+    await flushStorage()
+    expect(backend.data.has('distributebid')).toBe(false)
+    expect(sentTo('/r').map((r) => r.headers.distributebid)).toEqual(['SAME', 'SAME'])
   })
 })
 
@@ -117,6 +154,7 @@ describe('replies and failures', () => {
   })
 
   it('opens the address route on 5000001 and hands the reply back', async () => {
+    answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
     await mountApp('/pages/my/help')
     answer('POST', '/a', { code: 5000001, data: {} }, { 'Access-Token': 'ignored' })
     const reply = await request({ url: '/a' })

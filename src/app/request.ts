@@ -4,6 +4,7 @@
  * two codes that concern every screen (login required, address required).
  */
 import { codeIs, CODE, type ServiceData, type ServiceReply } from '../api/reply'
+import { isSafeHeaderValue, mergeHeaders } from '../lib/headers'
 import { httpRequest, isRecord, type HttpReply } from '../platform/http'
 import { currentOptions, openScreen } from '../platform/navigation'
 import { getStorage, setStorage } from '../platform/storage'
@@ -30,16 +31,20 @@ export function getDistributeName(): string {
   return siteInfo.distributeName
 }
 
-/** The referral id: a non-empty option of the current screen wins and is stored. */
+/**
+ * The referral id: a non-empty option of the current screen wins and is stored. A value
+ * that cannot travel as a header is neither stored nor sent, so one odd link cannot make
+ * every later request fail.
+ */
 export function getDistributeBid(): string | undefined {
   const name = getDistributeName()
   const fromOptions = getCurrentPageUrlOptions()[name]
-  if (fromOptions) {
-    setStorage(STORAGE_KEYS.distributeBid, fromOptions)
+  const stored = getStorage<string>(STORAGE_KEYS.distributeBid)
+  if (fromOptions && isSafeHeaderValue(fromOptions)) {
+    if (fromOptions !== stored) setStorage(STORAGE_KEYS.distributeBid, fromOptions)
     return fromOptions
   }
-  const stored = getStorage<string>(STORAGE_KEYS.distributeBid)
-  return stored ? String(stored) : undefined
+  return isSafeHeaderValue(stored) ? stored : undefined
 }
 
 export function getRequestHeader(): Record<string, string> {
@@ -74,7 +79,7 @@ function toReply<T>(body: unknown): ServiceReply<T> {
 export async function request<T = ServiceData>(options: RequestOptions): Promise<ServiceReply<T>> {
   if (!options?.url) throw new Error(MISSING_URL_ERROR)
   const method = options.method ?? 'POST'
-  const header = { ...(method === 'POST' ? getPostRequestHeader() : getRequestHeader()), ...(options.header ?? {}) }
+  const header = mergeHeaders(method === 'POST' ? getPostRequestHeader() : getRequestHeader(), options.header)
   const raw = await httpRequest({
     url: options.baseurl ? options.url : serviceBase() + options.url,
     method,

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
+import { TransportError } from '../platform/http'
 import { usePagedList } from './usePagedList'
 
 /** A pager over scripted pages; `null` is a failed page, an Error a rejected request. */
@@ -40,7 +41,7 @@ describe('page-number pager', () => {
 
   it.each([
     ['refused', null],
-    ['rejected', new Error('network')],
+    ['rejected', new TransportError('request:fail')],
   ])('a %s page stops paging and keeps what is shown, until a restart', async (_name, failure) => {
     const { pager, asked } = scripted({ 1: ten(0), 2: failure })
     await pager.restart()
@@ -120,5 +121,40 @@ describe('page-number pager', () => {
     releaseOld()
     await old
     expect(pager.list.value).toEqual(['new'])
+  })
+
+  it('logs a fault of the page fetcher, not only a refusal, and still ends paging', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { pager } = scripted({ 1: new TypeError("Cannot read properties of undefined (reading 'goodsList')") })
+    await pager.restart()
+    expect(logged).toHaveBeenCalledWith(expect.any(TypeError))
+    expect(pager.loadingType.value).toBe('noMore')
+  })
+
+  it.each<{ name: string; pages: Record<number, number[] | Error>; more: boolean; empty: boolean }>([
+    { name: 'an empty first page', pages: { 1: [] }, more: false, empty: true },
+    { name: 'a failed first page', pages: { 1: new TransportError('request:fail') }, more: false, empty: false },
+    { name: 'an empty page after a full one', pages: { 1: ten(0), 2: [] }, more: true, empty: false },
+  ])('shows the empty notice after $name: $empty', async ({ pages, more, empty }) => {
+    const { pager } = scripted(pages)
+    await pager.restart()
+    if (more) await pager.loadMore()
+    expect(pager.empty.value).toBe(empty)
+  })
+
+  it('clear drops a page on its way and the list stays empty', async () => {
+    let release: () => void = () => undefined
+    const pager = usePagedList<string>({
+      async fetchPage() {
+        await new Promise<void>((resolve) => (release = resolve))
+        return ['late']
+      },
+    })
+    const pending = pager.restart()
+    pager.clear(true)
+    release()
+    await pending
+    expect(pager.list.value).toEqual([])
+    expect([pager.loadingType.value, pager.busy.value, pager.empty.value]).toEqual(['noMore', false, true])
   })
 })

@@ -5,6 +5,8 @@
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 
+import { reportError } from '../platform/errors'
+
 /** The footer states of the goods lists. */
 export type LoadingType = 'more' | 'loading' | 'noMore'
 
@@ -30,10 +32,16 @@ export interface PagedList<T> {
   busy: Ref<boolean>
   /** What a list footer shows: loading until the list has ended. */
   footerStatus: ComputedRef<'loading' | 'noMore'>
+  /** True when the first page came back with nothing: the list shows its empty notice. */
+  empty: ComputedRef<boolean>
   /** Starts again at page 1 and replaces the list. */
   restart: () => Promise<void>
   /** Appends the next page; does nothing while a page is pending or at the end. */
   loadMore: () => Promise<void>
+  /** Empties the list and drops any page on its way; `ended` marks it as having no pages at all. */
+  clear: (ended?: boolean) => void
+  /** Takes entries out of what is shown (a removal the service accepted). */
+  remove: (drop: (item: T) => boolean) => void
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -43,6 +51,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadingType = ref<LoadingType>('more')
   const page = ref(1)
   const busy = ref(false)
+  const firstPageEmpty = ref(false)
   let run = 0
 
   async function fetchInto(pageNumber: number, replace: boolean): Promise<void> {
@@ -52,7 +61,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     let items: T[] | null | undefined
     try {
       items = await options.fetchPage(pageNumber, pageSize)
-    } catch {
+    } catch (error) {
+      // A refused request is the service's answer; a fault in our own code is reported too.
+      reportError(error)
       items = null
     }
     if (myRun !== run) return
@@ -64,6 +75,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return
     }
     list.value = replace ? items : [...list.value, ...items]
+    if (replace) firstPageEmpty.value = items.length === 0
     page.value = pageNumber + 1
     loadingType.value = isLast(items, pageSize) ? 'noMore' : 'more'
   }
@@ -74,10 +86,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page,
     busy,
     footerStatus: computed(() => (loadingType.value === 'noMore' ? 'noMore' : 'loading')),
+    empty: computed(() => firstPageEmpty.value && loadingType.value === 'noMore' && list.value.length === 0),
     restart: () => fetchInto(1, true),
     async loadMore() {
       if (busy.value || loadingType.value !== 'more') return
       await fetchInto(page.value, false)
+    },
+    clear(ended = false) {
+      run++
+      busy.value = false
+      list.value = []
+      page.value = 1
+      firstPageEmpty.value = ended
+      loadingType.value = ended ? 'noMore' : 'more'
+    },
+    remove(drop) {
+      list.value = list.value.filter((item) => !drop(item))
     },
   }
 }

@@ -3,6 +3,7 @@
  * buy flow takes next.
  */
 import type { GoodsDetailRecord } from '../api/goods'
+import type { NextLevelInfo } from '../api/goods-detail'
 import { isRecord } from './records'
 
 /** The service sends "no value" as an empty text, false, 0 or nothing. */
@@ -53,10 +54,7 @@ export function hasCoupon(couponPrice: unknown): boolean {
   return Number(couponPrice) > 0
 }
 
-export interface NextLevelInfo {
-  isLevel?: number | string
-  nextMsg?: string
-}
+export type { NextLevelInfo } from '../api/goods-detail'
 
 export interface GoodsDetail {
   imgs: string[]

@@ -1,6 +1,5 @@
 /** The home screen's rules: tabs, the feed window, the header colour, the navigation grid. */
 import type { CategoryTab, NavigationEntry } from '../api/catalogue'
-import { findRoute, parseUrl } from '../platform/navigation/routes'
 
 export const HOME_RED = '#EE1B14'
 /** The header's own background while no banner colour has been reported. */
@@ -28,16 +27,15 @@ export function headerColour(current: number, scrollTop: number, bannerColor: st
   return bannerColor || HEADER_DEFAULT
 }
 
-export type NavigationAction = { kind: 'open'; url: string } | { kind: 'notice' } | { kind: 'none' }
+export type NavigationAction = { kind: 'open'; url: string } | { kind: 'notice' }
 
 export const NOT_OPEN_TITLE = '提醒'
 export const NOT_OPEN_TEXT = '暂未开放，敬请期待…'
 
-/** Short or empty urls are entries not open yet; longer ones open only when they name a screen. */
+/** Short or empty urls are entries not open yet; longer ones are routes to open. */
 export function navigationAction(url: unknown): NavigationAction {
   const text = typeof url === 'string' ? url.trim() : ''
-  if (Array.from(text).length <= 5) return { kind: 'notice' }
-  return findRoute(parseUrl(text).path) ? { kind: 'open', url: text } : { kind: 'none' }
+  return Array.from(text).length <= 5 ? { kind: 'notice' } : { kind: 'open', url: text }
 }
 
 export const NAVIGATION_PAGE_SIZE = 10

@@ -1,6 +1,7 @@
 /** Rules of the login screen: what counts as a phone, a code and an invitation code. */
+import { isPhone } from '../api/login'
 
-export const PHONE_RULE = /^1[3-9]\d{9}$/
+export { isPhone, PHONE_RULE } from '../api/login'
 export const CODE_RULE = /^\d{6}$/
 export const INVITE_LENGTH = 8
 export const CODE_SECONDS = 60
@@ -14,10 +15,6 @@ export const TEXTS = {
   smsFailed: '短信发送失败',
   busy: '系统繁忙，请稍后再试！',
 } as const
-
-export function isPhone(phone: string): boolean {
-  return PHONE_RULE.test(phone)
-}
 
 export interface LoginForm {
   phone: string

@@ -1,6 +1,4 @@
-import { windowWidth } from '../platform/device'
-
-/** Design units to pixels: 750 units are the screen width. */
-export function rpx(units: number): number {
-  return (units * windowWidth()) / 750
+/** Design units to pixels: 750 units are the width of the window. */
+export function rpx(units: number, windowWidth: number): number {
+  return (units * windowWidth) / 750
 }

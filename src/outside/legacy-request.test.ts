@@ -6,7 +6,7 @@ import { get, getT, goodsDataPath, handleLapsedLogin, legacyPath, postJson, post
 
 beforeEach(async () => {
   sent.length = 0
-  await freshStorage({ userId: 7, relation_id: 'r1', token: 't0k', clipboard: 'kept' })
+  await freshStorage({ userId: 7, relation_id: 'r1', token: 't0k', clipboard: 'kept', 'access-token': 'app-session' })
 })
 
 describe('legacy paths from user input', () => {
@@ -26,6 +26,17 @@ describe('legacy paths from user input', () => {
     expect(sent[0].path).toBe('/legacy/user/sendMsg/138%2F..%2F..%2FforgetPwd/bind')
     expect(sent[1].query).toEqual({ msg: '1&userId=99', phone: '13800138000', userId: '7' })
     expect(sent[1].headers.token).toBe('t0k')
+  })
+
+  it('never sends the app session token to the legacy host', async () => {
+    answer('GET', '/legacy/user/7', { status: 0 })
+    answer('POST', '/legacy/user/forgetPwd', { status: 0 })
+    await getT('/user/7')
+    await postJson('/user/forgetPwd', { phone: '13800138000' })
+    expect(sent.map((r) => [r.headers.token, r.headers['access-token']])).toEqual([
+      ['t0k', undefined],
+      ['t0k', undefined],
+    ])
   })
 
   it('puts the goods-data key in goods paths and resolves with the reply body', async () => {

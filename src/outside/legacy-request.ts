@@ -7,10 +7,8 @@
  */
 import type { GoodsDataReply, LegacyReply } from '../api/reply'
 import { settings } from '../app/settings'
-import { STORAGE_KEYS } from '../app/storage-keys'
 import { httpRequest, isRecord } from '../platform/http'
 import { openScreen } from '../platform/navigation'
-import { getStorage } from '../platform/storage'
 import { getData, logout, showToast } from './queue'
 
 export const LEGACY_OK = 0
@@ -37,10 +35,8 @@ export function goodsDataPath(name: string, parameters: Record<string, string | 
 function accountHeaders(json: boolean): Record<string, string> {
   const header: Record<string, string> = {}
   const token = getData('token')
+  // Only the legacy session; the app's own access-token stays with its own service.
   if (token) header.token = String(token)
-  // The account service knows the app's session too.
-  const session = getStorage(STORAGE_KEYS.accessToken)
-  if (session) header['access-token'] = String(session)
   if (json) header['content-type'] = 'application/json'
   return header
 }

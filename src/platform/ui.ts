@@ -3,6 +3,7 @@
  */
 import {
   allowMultipleToast,
+  closeDialog,
   showDialog,
   showConfirmDialog,
   showLoadingToast,
@@ -12,6 +13,8 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+
+import { openLayer } from './navigation/layers'
 
 // The loading indicator and the text toasts are separate, so hiding one never hides the other.
 allowMultipleToast()
@@ -53,20 +56,29 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-/** A modal; resolves true when confirmed, false when cancelled. */
+/** A modal; resolves true when confirmed, false when cancelled or closed by the system back. */
 export async function showModal(options: ModalOptions): Promise<boolean> {
   const dialog = options.showCancel === false ? showDialog : showConfirmDialog
+  let closedByBack: (answer: boolean) => void = () => undefined
+  const release = openLayer(() => {
+    closeDialog()
+    closedByBack(false)
+  })
   try {
-    await dialog({
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? '#e10a07',
-    })
-    return true
+    return await Promise.race([
+      dialog({
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: options.confirmColor ?? '#e10a07',
+      }).then(() => true),
+      new Promise<boolean>((resolve) => (closedByBack = resolve)),
+    ])
   } catch {
     return false
+  } finally {
+    release()
   }
 }
 

@@ -2,7 +2,7 @@
  * The auxiliary service client ($http): its own base URL, headers and reply record
  * (`code` 0 on success); it unwraps `data` for the caller.
  */
-import { codeIs } from '../api/reply'
+import { codeIs, type AuxReply } from '../api/reply'
 import { settings } from '../app/settings'
 import { STORAGE_KEYS } from '../app/storage-keys'
 import { installedVersion, networkType, osName } from '../platform/device'
@@ -30,8 +30,8 @@ async function headers(contentType: string): Promise<Record<string, string>> {
   return { 'content-type': contentType, token, mobileInfo: await osName(), appVersion: await installedVersion() }
 }
 
-function body(reply: HttpReply): Record<string, unknown> {
-  return isRecord(reply.data) ? reply.data : {}
+function body(reply: HttpReply): AuxReply {
+  return isRecord(reply.data) ? (reply.data as AuxReply) : {}
 }
 
 /** Never settles: the 401 road, where the caller's next step must not run. */

@@ -57,8 +57,9 @@ export default async function setup(project: TestProject) {
   }
   const work = mkdtempSync(join(tmpdir(), 'varnelo-e2e-'))
   const dist = join(work, 'dist')
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { stdio: 'inherit' })
-  if (build.status !== 0) throw new Error('app build failed')
+  // The file listing of a good build is noise in the test output; a failed one is shown.
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { encoding: 'utf8' })
+  if (build.status !== 0) throw new Error('app build failed:\n' + build.stdout + build.stderr)
   const port = await freePort()
   const logFile = join(work, 'service.log')
   const { openSync } = await import('node:fs')

@@ -50,7 +50,8 @@ type Reply = unknown | ((request: SentRequest) => unknown)
 
 /**
  * Answers `method path` (path relative to the service, or a whole URL) with a JSON body;
- * `headers` are reply headers. Every request is recorded in `sent`.
+ * `headers` are reply headers. Every request is recorded in `sent`. A reply callback may
+ * return a promise, to hold the reply back until a test lets it go.
  */
 // The first overload gives reply callbacks their parameter type (`Reply` alone is `unknown`).
 export function answer(method: 'GET' | 'POST' | 'ALL', path: string, reply: (request: SentRequest) => unknown, headers?: Record<string, string>): void
@@ -69,7 +70,7 @@ export function answer(method: 'GET' | 'POST' | 'ALL', path: string, reply: Repl
         headers: Object.fromEntries([...request.headers].map(([name, value]) => [name.toLowerCase(), value])),
       }
       sent.push(record)
-      const body = typeof reply === 'function' ? (reply as (r: SentRequest) => unknown)(record) : reply
+      const body: unknown = typeof reply === 'function' ? await (reply as (r: SentRequest) => unknown)(record) : reply
       if (body instanceof Response) return body
       if (typeof body === 'string') return new HttpResponse(body, { headers })
       return HttpResponse.json(body as Record<string, unknown>, { headers })
@@ -137,4 +138,11 @@ export async function until(check: () => unknown, timeout = 3000): Promise<void>
     await flushPromises()
     await realPause(5)
   }
+}
+
+/** A promise with its resolve at hand, to let a held-back reply go at the right moment. */
+export function gate<T = void>(): { promise: Promise<T>; open(value: T): void } {
+  let open!: (value: T) => void
+  const promise = new Promise<T>((resolve) => (open = resolve))
+  return { promise, open }
 }

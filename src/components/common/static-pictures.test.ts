@@ -32,3 +32,13 @@ describe('static pictures', () => {
     expect(missing).toEqual([])
   })
 })
+
+describe('refresh spinner', () => {
+  it('has a transparent background, so no white box shows on a coloured pull area', () => {
+    const gif = readFileSync(join(ROOT, 'public/static/images/home/loading.gif'))
+    // Each frame's graphic control block (21 F9 04 flags ...) sets the transparency flag.
+    const blocks = [...gif.keys()].filter((at) => gif[at] === 0x21 && gif[at + 1] === 0xf9 && gif[at + 2] === 4)
+    expect(blocks.length).toBeGreaterThan(1)
+    expect(blocks.every((at) => (gif[at + 3] & 1) === 1)).toBe(true)
+  })
+})

@@ -2,7 +2,7 @@ import { closeToast } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
-import { fireHooks, topScreen } from '../../platform/navigation'
+import { fireHooks, screenStack, topScreen } from '../../platform/navigation'
 
 const FOOTPRINTS = '/dataoke/home/footer'
 const FAVOURITES = '/dataoke/dtlive/index'
@@ -77,4 +77,41 @@ describe('favourites: removal', () => {
     expect(sentTo('/dataoke/dtlive/del')[0].query).toEqual({ goodsId: '3' })
     expect(titles(app)).toEqual(left)
   })
+
+  it('a double tap on "移除" sends one removal', async () => {
+    answer('GET', FAVOURITES, { code: 200, data: { goodsList: goods(4) } })
+    answer('GET', '/dataoke/dtlive/del', () => (sentTo('/dataoke/dtlive/del').length > 1 ? { code: 4000400, data: { errMsg: '该商品不在收藏中' } } : { code: 200, data: { msg: '已移除收藏' } }))
+    const app = await mountApp('/pages/footer/like')
+    await until(() => titles(app).length === 4)
+    tap(app, '.kept__remove', 2)
+    tap(app, '.kept__remove', 2)
+    await until(() => titles(app).length === 3)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(sentTo('/dataoke/dtlive/del')).toHaveLength(1)
+    expect([...document.querySelectorAll('.van-toast__text')].map((node) => node.textContent)).not.toContain('该商品不在收藏中')
+  })
 })
+
+describe('footprints and favourites: what the list says', () => {
+  it('shows the loading footer while a next page may come, and the empty notice for an empty first page', async () => {
+    answer('GET', FOOTPRINTS, ({ query }) => ({ code: 200, data: { goodsList: query.sort === '1' ? [] : goods(10) } }))
+    const app = await mountApp('/pages/footer/index')
+    await until(() => titles(app).length === 10)
+    expect(app.top().querySelector('.a-load-more')?.textContent).toContain('正在加载...')
+    tap(app, '.sort-bar__entry', 1)
+    await until(() => app.top().querySelector('.empty-notice'))
+    expect(app.top().querySelector('.a-load-more')).toBeNull()
+  })
+
+  it.each([FOOTPRINTS, FAVOURITES])('%s opens the login screen when the service asks for a login', async (url) => {
+    answer('GET', url, { code: 1100003, data: { errMsg: '请先登录' } })
+    answer('GET', '/dataoke/home/islogin', { code: 1100003, data: { errMsg: '请先登录' } })
+    await mountApp(url === FOOTPRINTS ? '/pages/footer/index' : '/pages/footer/like')
+    await until(() => topScreen()?.route.path === '/pages/login/login')
+    expect(stackPaths()).toEqual([url === FOOTPRINTS ? '/pages/footer/index' : '/pages/footer/like', '/pages/login/login'])
+  })
+})
+
+function stackPaths() {
+  return screenStack().map((screen) => screen.route.path)
+}

@@ -4,6 +4,7 @@
  * call answers `status` 0.
  */
 import { settings } from '../../app/settings'
+import { reportError } from '../../platform/errors'
 import { Alibcsdk, type AlibcsdkPlugin } from './plugin'
 import type { BridgeResult, OpenUrlOptions, TaobaoBridge } from './types'
 
@@ -11,10 +12,23 @@ export { authorizationUrl, AUTHORIZATION_RETURN_PATH } from './authorization'
 export { openInTaobao, taobaoSchemeUrl, TAOBAO_ANDROID_PACKAGE } from './scheme'
 export type { AuthorizationData, BridgeResult, OpenUrlOptions, TaobaoBridge } from './types'
 
+/** One reading of a bridge answer for every caller: `status` 1, as a number or as text. */
+export function bridgeSucceeded(result: BridgeResult<unknown> | null | undefined): boolean {
+  return Number(result?.status) === 1
+}
+
 function answer<T>(call: Promise<BridgeResult<T>>, callback?: (result: BridgeResult<T>) => void): void {
+  // A callback that throws is a fault of its screen: logged, never an unhandled rejection.
+  const deliver = (result: BridgeResult<T>) => {
+    try {
+      callback?.(result)
+    } catch (error) {
+      reportError(error)
+    }
+  }
   call.then(
-    (result) => callback?.(result && typeof result === 'object' ? result : { status: 0 }),
-    (error: unknown) => callback?.({ status: 0, msg: error instanceof Error ? error.message : String(error) }),
+    (result) => deliver(result && typeof result === 'object' ? result : { status: 0 }),
+    (error: unknown) => deliver({ status: 0, msg: error instanceof Error ? error.message : String(error) }),
   )
 }
 

@@ -111,6 +111,25 @@ describe('goods detail: the buy flow', () => {
   })
 })
 
+describe('goods detail: one purchase flow at a time', () => {
+  it.each([
+    { name: '"领券购买" authorized', button: '.detail__buy', state: AUTHORIZED },
+    { name: '"立即领券" not authorized', button: '.detail__coupon-button', state: NOT_AUTHORIZED },
+  ])('$name: a double tap authorizes at most once and relinks once', async ({ button, state }) => {
+    const calls = bridge()
+    answer('POST', '/dataoke/home/relation', { code: 200, data: { relation_id: 'R9' } })
+    answer('GET', '/dataoke/buy/relink', { code: 200, data: { linkArr: { url: LINK } } })
+    const app = await openDetail(detail(state))
+    tap(app, button)
+    tap(app, button)
+    await until(() => calls.openurl.mock.calls.length >= 1)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(calls.qdByhide.mock.calls.length).toBeLessThanOrEqual(1)
+    expect(sentTo('/dataoke/buy/relink')).toHaveLength(1)
+    expect(calls.openurl).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('goods detail: favourite toggle', () => {
   it.each([
     { shown: false, replied: true, label: '已收藏' },

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
 import { readClipboard, writeClipboard } from '../../platform/clipboard'
+import { goBack, openScreen } from '../../platform/navigation'
 import { getStorage } from '../../platform/storage'
 
 const goods = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -132,3 +133,19 @@ describe('home screen', () => {
   })
 })
 
+describe('home banners', () => {
+  it('rest while another screen covers the home tab and play again when it is back', async () => {
+    answerCatalogue()
+    const app = await mountApp('/pages/index/index')
+    await until(() => app.top()?.querySelector('.index-page__banners'))
+    answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
+    const banners = () => app.wrapper.findAllComponents({ name: 'van-swipe' }).find((swipe) => swipe.classes().includes('index-page__banners'))!
+    expect(Number(banners().props('autoplay'))).toBe(3000)
+    openScreen('/pages/my/help')
+    await app.settle()
+    expect(Number(banners().props('autoplay'))).toBe(0)
+    goBack()
+    await app.settle()
+    expect(Number(banners().props('autoplay'))).toBe(3000)
+  })
+})

@@ -1,14 +1,16 @@
 import { closeDialog } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
-import { openScreen, screenStack } from '../../platform/navigation'
+import { answer, gate, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { goBack, openScreen, screenStack } from '../../platform/navigation'
 
 const LOGIN = '/pages/login/login'
 
 async function openLogin(storage: Record<string, unknown> = {}) {
   answer('GET', '/dataoke/home/islogin', { code: 1100003, data: { errMsg: '请先登录' } })
   answer('POST', '/customer/login/checkphone', { code: 200, data: { isReg: 1 } })
+  // The help centre is where the journeys go meanwhile.
+  answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
   const app = await mountApp(LOGIN, storage)
   await until(() => app.top()?.querySelector('.login__submit'))
   return app
@@ -28,6 +30,14 @@ afterEach(() => {
 })
 
 describe('login screen', () => {
+  it.each([' 13912345678 ', '13912345678 '])('refuses the number %j as typed, without trimming it', async (phone) => {
+    const app = await openLogin()
+    type(app.top(), '请输入手机号', phone)
+    click(app.top(), '.login__code')
+    await until(() => document.body.textContent?.includes('请输入正确的手机号码'))
+    expect(sentTo('/customer/login/phonecode')).toHaveLength(0)
+  })
+
   it('sends one code request per 60-second count-down and learns that the number is new', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     answer('GET', '/customer/login/phonecode', { code: 200, data: { isReg: 0 } })
@@ -66,5 +76,48 @@ describe('login screen', () => {
     click(top, '.login__submit')
     await until(() => screenStack().length === 1)
     expect(sentTo('/customer/login/accountlogin')[0].body).toEqual({ phone: '13912345678', code: '123456', distributeCode: '', clientId: 'push-1' })
+  })
+})
+
+describe('login screen: late replies and double taps', () => {
+  const paths = () => screenStack().map((screen) => screen.route.path)
+
+  it('two taps on "登录" send one login and go back once, to the screen that opened it', async () => {
+    answer('GET', '/dataoke/home/islogin', { code: 1100003 })
+    answer('POST', '/customer/login/checkphone', { code: 200, data: { isReg: 1 } })
+  // The help centre is where the journeys go meanwhile.
+  answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
+    answer('POST', '/customer/login/accountlogin', { code: 200, data: {} })
+    await mountApp('/pages/index/index')
+    openScreen('/pages/my/help')
+    openScreen(LOGIN)
+    await until(() => document.querySelector(`[data-route="${LOGIN}"] .login__submit`))
+    const login = document.querySelector(`[data-route="${LOGIN}"]`) as HTMLElement
+    type(login, '请输入手机号', '13912345678')
+    type(login, '请输入验证码', '123456')
+    click(login, '[role="switch"]')
+    click(login, '.login__submit')
+    click(login, '.login__submit')
+    await until(() => paths().length === 2)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(paths()).toEqual(['/pages/index/index', '/pages/my/help'])
+    expect(sentTo('/customer/login/accountlogin')).toHaveLength(1)
+  })
+
+  it('a late logged-in reply after the user left the screen closes nothing', async () => {
+    const held = gate()
+    answer('GET', '/dataoke/home/islogin', async () => {
+      await held.promise
+      return { code: 200, data: {} }
+    })
+    answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
+    await mountApp('/pages/index/index')
+    openScreen(LOGIN)
+    await until(() => sentTo('/dataoke/home/islogin').length === 1)
+    goBack()
+    openScreen('/pages/my/help')
+    held.open()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(paths()).toEqual(['/pages/index/index', '/pages/my/help'])
   })
 })

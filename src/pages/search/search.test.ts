@@ -56,6 +56,23 @@ describe('search screen', () => {
     expect(hasStorage('searchList')).toBe(false)
   })
 
+  it('asks for suggestions once, when a composition of Chinese characters ends', async () => {
+    const app = await openSearch()
+    const input = app.top().querySelector<HTMLInputElement>('.search__input')!
+    for (const pinyin of ['x', 'xi', 'xie']) {
+      input.value = pinyin
+      input.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    }
+    input.value = '鞋'
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    input.dispatchEvent(new CompositionEvent('compositionend', { data: '鞋' }))
+    // Some browsers send one more input after the composition.
+    input.dispatchEvent(new InputEvent('input', { isComposing: false }))
+    await until(() => texts(app, '.search__suggestion')[0] === '鞋推荐')
+    await app.settle()
+    expect(sentTo('/dataoke/search/aboutkey').map((request) => request.query.keyWords)).toEqual(['鞋'])
+  })
+
   it('a suggestion reply without a list keeps the suggestions shown', async () => {
     const app = await openSearch()
     const shown = () => texts(app, '.search__suggestion')

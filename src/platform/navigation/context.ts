@@ -35,6 +35,8 @@ export interface ScreenContext {
   refreshing: Ref<boolean>
   /** The scroll container, once the frame is mounted. */
   scroller: Ref<HTMLElement | null>
+  /** Where fixed bars go: outside the scroll area and its pull-down track, whose transform would carry them. */
+  fixedLayer: Ref<HTMLElement | null>
   /** False once the stack has closed the screen; a closed screen never opens again. */
   open: boolean
 }
@@ -50,6 +52,7 @@ export function createScreenContext(id: number, route: RouteInfo, options: Scree
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], refresh: [], bottom: [], scroll: [] },
     refreshing: ref(false),
     scroller: ref(null),
+    fixedLayer: ref(null),
     open: true,
   }
 }

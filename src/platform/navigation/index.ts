@@ -12,6 +12,7 @@ export {
   isScreenOpen,
   MISSING_SCREEN_TOAST,
   onRootScreen,
+  openLinkedRoute,
   openScreen,
   replaceScreen,
   resetNavigation,
@@ -22,7 +23,8 @@ export {
   switchTab,
   topScreen,
 } from './stack'
-export { backOrHome } from './back'
+export { backOrHome, systemBack } from './back'
+export { closeTopLayer, openLayer, useBackClosable } from './layers'
 export { isScreenOnTop, oneAtATime, useScreenAlive, useScreenNavigation } from './guard'
 export type { OneAtATime, ScreenAlive, ScreenNavigation } from './guard'
 export { preloadScreen } from './screens'

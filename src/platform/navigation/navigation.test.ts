@@ -1,10 +1,20 @@
-import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 
-import { mountApp, until } from '../../../tests/unit/helpers'
+import { answer, mountApp, until } from '../../../tests/unit/helpers'
+import { registerGlobalWidgets } from '../../components/register'
+import ScreenFrame from '../../components/navigation/ScreenFrame.vue'
 import { bottomList, BOTTOM_LIST } from '../../components/navigation/tabs'
-import { backOrHome, goBack, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, topScreen } from '.'
+import { backOrHome, goBack, openLayer, openLinkedRoute, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, systemBack, topScreen } from '.'
+import { createScreenContext } from './context'
+import type { RouteInfo } from './routes'
 
 const paths = () => screenStack().map((screen) => screen.route.path)
+
+// The screens opened here load their own data; what they are told does not matter to the stack.
+beforeEach(() => answer('ALL', '/*', { code: 4000400, data: {} }))
 
 describe('route table', () => {
   it('has the 52 routes, five tabs in bar order, and the bar on 24 screens', () => {
@@ -55,6 +65,24 @@ describe('stack', () => {
     expect(stackState.tabs.map((t) => t.route.path)).toEqual(['/pages/index/classify', '/pages/my/user'])
   })
 
+  it.each([
+    ['a route of the table', '/pages/my/help?from=banner', ['/pages/my/about', '/pages/my/help'], false],
+    ['a relative route', '../my/help', ['/pages/my/about'], true],
+    ['a bare word', 'signin', ['/pages/my/about'], true],
+    ['a web address', 'https://example.com/a', ['/pages/my/about'], true],
+    ['a route outside the table', '/pages/active/nothing', ['/pages/my/about'], true],
+  ])('a route from the service: %s', async (_name, url, expected, toast) => {
+    answer('GET', '/dataoke/help/about', { code: 200, data: { info: { description: '' } } })
+    answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
+    const app = await mountApp('/pages/my/about')
+    closeToast(true)
+    await app.settle()
+    openLinkedRoute(url)
+    await app.settle()
+    expect(paths()).toEqual(expected)
+    expect([...document.querySelectorAll('.van-toast:not([style*="display: none"]) .van-toast__text')].some((node) => node.textContent === '页面不存在')).toBe(toast)
+  })
+
   it('leads nowhere for a route outside the table', async () => {
     const { wrapper } = await mountApp('/pages/my/help')
     openScreen('/pages/address/address')
@@ -93,6 +121,62 @@ describe('back rule', () => {
     await until(() => app.top()?.querySelector('.title-bar__back'))
     ;(app.top().querySelector('.title-bar__back') as HTMLElement).click()
     expect(paths()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('system back', () => {
+  it.each([
+    { name: 'a lone inner screen goes to the home tab', start: '/pages/my/about', open: [], popup: false, expected: ['/pages/index/index'], left: false },
+    { name: 'an inner screen above another goes back one', start: '/pages/index/index', open: ['/pages/my/help', '/pages/my/about'], popup: false, expected: ['/pages/index/index', '/pages/my/help'], left: false },
+    { name: 'an open popup closes first and no screen goes', start: '/pages/index/index', open: ['/pages/my/help'], popup: true, expected: ['/pages/index/index', '/pages/my/help'], left: false },
+    { name: 'a tab screen leaves the app', start: '/pages/index/classify', open: [], popup: false, expected: ['/pages/index/classify'], left: true },
+  ])('$name', async ({ start, open, popup, expected, left }) => {
+    const app = await mountApp(start)
+    for (const url of open) openScreen(url)
+    await app.settle()
+    const shown = ref(popup)
+    if (popup) openLayer(() => (shown.value = false))
+    const leave = vi.fn()
+    systemBack(leave)
+    expect(paths()).toEqual(expected)
+    expect(shown.value).toBe(false)
+    expect(leave).toHaveBeenCalledTimes(left ? 1 : 0)
+  })
+})
+
+/** A frame for a route that has no screen yet: the stand-in screen, which shows the route title. */
+async function standInFrame(route: Partial<RouteInfo> = {}) {
+  const path = '/pages/test/standin'
+  const context = createScreenContext(9999, { path, title: '测试标题', pull: false, root: false, tab: false, bar: null, barStarred: false, ...route }, {}, path)
+  const wrapper = mount(ScreenFrame, { props: { screen: context, visible: true }, attachTo: document.body, global: { plugins: [{ install: registerGlobalWidgets }] } })
+  await until(() => wrapper.find('.placeholder-screen').exists())
+  return { context, wrapper }
+}
+
+describe('route title', () => {
+  it('never becomes a tooltip over a screen that takes no title', async () => {
+    const app = await mountApp('/pages/footer/index')
+    await until(() => app.top()?.querySelector('.kept'))
+    expect(app.top().querySelector('[title]')).toBeNull()
+  })
+
+  it('reaches a screen that shows it, without a tooltip', async () => {
+    const { wrapper } = await standInFrame()
+    expect(wrapper.element.querySelector('.title-bar__title')?.textContent).toBe('测试标题')
+    expect(wrapper.element.querySelector('[title]')).toBeNull()
+    wrapper.unmount()
+  })
+})
+
+describe('route-level pull-down', () => {
+  it('stops the spinner at once on a screen that registers no refresh handler', async () => {
+    const { context, wrapper } = await standInFrame({ pull: true })
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(context.refreshing.value).toBe(false)
+    wrapper.unmount()
   })
 })
 

@@ -87,7 +87,7 @@ const byPath = new Map(ROUTES.map((route) => [route.path, route]))
 
 export const ENTRY_ROUTE = '/pages/start/start'
 export const HOME_ROUTE = '/pages/index/index'
-export const TAB_ROUTES = ROUTES.filter((route) => route.tab).map((route) => route.path)
+export const LOGIN_ROUTE = '/pages/login/login'
 
 export function findRoute(path: string): RouteInfo | undefined {
   return byPath.get(path)

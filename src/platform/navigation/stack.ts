@@ -8,6 +8,7 @@ import { markRaw, reactive } from 'vue'
 
 import { showToast } from '../ui'
 import { createScreenContext, type ScreenContext, type ScreenOptions } from './context'
+import { closeAllLayers, closeTopLayer } from './layers'
 import { buildUrl, ENTRY_ROUTE, findRoute, HOME_ROUTE, parseUrl } from './routes'
 
 export const MISSING_SCREEN_TOAST = '页面不存在'
@@ -24,21 +25,39 @@ export const stackState: StackState = reactive({ tabs: [], activeTab: null, page
 
 let nextId = 1
 let ignoredPops = 0
+/** History entries the app pushed above its first one; each entry's state carries it too. */
+let depth = 0
+/** What to write once a history jump of the stack itself has landed. */
+let afterOwnPop: (() => void) | null = null
 
 function browserHistory(): History | null {
   return typeof window !== 'undefined' && window.history ? window.history : null
 }
 
-function record(kind: 'push' | 'replace', context: ScreenContext): void {
+function write(kind: 'push' | 'replace', state: { screenId: number; depth: number }, url: string): void {
   const history = browserHistory()
   if (!history) return
-  const state = { screenId: context.id }
   try {
-    if (kind === 'push') history.pushState(state, '', context.url)
-    else history.replaceState(state, '', context.url)
+    if (kind === 'push') history.pushState(state, '', url)
+    else history.replaceState(state, '', url)
   } catch {
     // A sandboxed page may refuse history writes; the stack works without them.
   }
+}
+
+function record(kind: 'push' | 'replace', context: ScreenContext): void {
+  if (kind === 'push') depth++
+  write(kind, { screenId: context.id, depth }, context.url)
+}
+
+/** Moves the browser back by `count` entries without the stack reacting to it. */
+function historyBack(count: number, then?: () => void): void {
+  const history = browserHistory()
+  depth = Math.max(0, depth - count)
+  if (!history || count <= 0) return then?.()
+  ignoredPops++
+  afterOwnPop = then ?? null
+  history.go(-count)
 }
 
 /** Marks screens the stack let go of, so their late replies act on nothing. */
@@ -88,6 +107,19 @@ export function openScreen(url: string): void {
   record('push', screen)
 }
 
+/**
+ * Opens a route that came from the service (a banner, a navigation entry). Only a route
+ * of the table opens; a relative path or a web address names no screen and gets the same
+ * toast as an unknown route, instead of resolving against whatever screen is on top.
+ */
+export function openLinkedRoute(url: string): void {
+  if (!url.startsWith('/')) {
+    showToast(MISSING_SCREEN_TOAST)
+    return
+  }
+  openScreen(url)
+}
+
 /** Replaces the screen on top. */
 export function replaceScreen(url: string): void {
   const screen = createScreen(url)
@@ -98,7 +130,8 @@ export function replaceScreen(url: string): void {
     stackState.activeTab = null
     stackState.pages.push(screen)
   }
-  record('replace', screen)
+  if (stackState.activeTab || stackState.pages.length > 1) record('replace', screen)
+  else recordLone(screen)
 }
 
 /** Shows a tab screen and closes every screen that is not a tab screen. */
@@ -116,7 +149,10 @@ export function switchTab(url: string, options: { recordHistory?: boolean } = {}
   }
   close(stackState.pages.splice(0))
   stackState.activeTab = tab
-  if (options.recordHistory !== false) record('replace', tab)
+  if (options.recordHistory === false) return
+  // Drop the entries of the closed screens, so the browser's back never brings one back.
+  const shown = tab
+  historyBack(depth, () => record('replace', shown))
 }
 
 /** Pops `delta` screens; the last screen is never popped. */
@@ -125,11 +161,7 @@ export function goBack(delta = 1): void {
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), poppable)
   if (count <= 0) return
   close(stackState.pages.splice(stackState.pages.length - count, count))
-  const history = browserHistory()
-  if (history) {
-    ignoredPops++
-    history.go(-count)
-  }
+  historyBack(count)
 }
 
 /** True when the system back should leave the app. */
@@ -142,9 +174,20 @@ export function onRootScreen(): boolean {
 function onPopState(event: PopStateEvent): void {
   if (ignoredPops > 0) {
     ignoredPops--
+    const then = afterOwnPop
+    afterOwnPop = null
+    then?.()
     return
   }
-  const id = (event.state as { screenId?: number } | null)?.screenId
+  const state = event.state as { screenId?: number; depth?: number } | null
+  depth = Number(state?.depth) || 0
+  const top = topScreen()
+  if (top && closeTopLayer()) {
+    // The back closed a modal or popup: the screen's entry comes back.
+    record('push', top)
+    return
+  }
+  const id = state?.screenId
   const stack = screenStack()
   const index = stack.findIndex((screen) => screen.id === id)
   if (index >= 0) {
@@ -166,7 +209,15 @@ export function startAt(address: string): void {
   const screen = createScreen(route ? address : ENTRY_ROUTE)
   if (!screen) return
   stackState.pages.push(screen)
-  record('replace', screen)
+  recordLone(screen)
+}
+
+/** The entry of the only screen: an inner one sits on an entry of the home tab, where the browser's back leads. */
+function recordLone(screen: ScreenContext): void {
+  depth = 0
+  if (screen.route.root) return record('replace', screen)
+  write('replace', { screenId: 0, depth: 0 }, HOME_ROUTE)
+  record('push', screen)
 }
 
 let listening = false
@@ -187,6 +238,9 @@ export function resetNavigation(): void {
   close(stackState.pages.splice(0))
   stackState.activeTab = null
   ignoredPops = 0
+  depth = 0
+  afterOwnPop = null
+  closeAllLayers()
 }
 
 export { HOME_ROUTE }

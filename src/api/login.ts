@@ -1,0 +1,6 @@
+/** The phone rule of the login, the same in the app and in the demo service. */
+export const PHONE_RULE = /^1[3-9]\d{9}$/
+
+export function isPhone(phone: string): boolean {
+  return PHONE_RULE.test(phone)
+}
