@@ -1,23 +1,25 @@
 /**
  * Toasts, modals and the loading indicator, drawn with the kit's function APIs.
  */
-import {
-  allowMultipleToast,
-  closeDialog,
-  showDialog,
-  showConfirmDialog,
-  showLoadingToast,
-  showSuccessToast as kitSuccessToast,
-  showToast as kitToast,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-
 import { openLayer } from './navigation/layers'
+import type { ToastWrapperInstance } from './ui-kit'
 
-// The loading indicator and the text toasts are separate, so hiding one never hides the other.
-allowMultipleToast()
+type Kit = typeof import('./ui-kit')
+
+// The first screen is drawn without the kit's toasts and dialogs: their code loads beside it,
+// and a call made before it has come runs when it comes, in the order the calls were made.
+let kit: Kit | null = null
+const kitLoaded: Promise<Kit> = import('./ui-kit').then((module) => {
+  // The loading indicator and the text toasts are separate, so hiding one never hides the other.
+  module.allowMultipleToast()
+  kit = module
+  return module
+})
+function withKit(use: (kit: Kit) => void): void {
+  if (kit) use(kit)
+  else void kitLoaded.then(use)
+}
+
 let textToast: ToastWrapperInstance | undefined
 let loadingToast: ToastWrapperInstance | undefined
 
@@ -30,20 +32,26 @@ export interface ToastOptions {
 /** A toast without icon. */
 export function showToast(text: string, options: ToastOptions = {}): void {
   if (!text) return
-  textToast?.close()
-  textToast = kitToast({ message: text, duration: options.duration ?? 1500, position: options.position ?? 'middle', forbidClick: false })
+  withKit(({ showToast: kitToast }) => {
+    textToast?.close()
+    textToast = kitToast({ message: text, duration: options.duration ?? 1500, position: options.position ?? 'middle', forbidClick: false })
+  })
 }
 
 /** A toast with the success icon. */
 export function showSuccessToast(text: string, duration = 1500): void {
-  textToast?.close()
-  textToast = kitSuccessToast({ message: text, duration, forbidClick: false })
+  withKit(({ showSuccessToast: kitSuccessToast }) => {
+    textToast?.close()
+    textToast = kitSuccessToast({ message: text, duration, forbidClick: false })
+  })
 }
 
 /** Hides the text toast, if one shows. */
 export function hideToast(): void {
-  textToast?.close()
-  textToast = undefined
+  withKit(() => {
+    textToast?.close()
+    textToast = undefined
+  })
 }
 
 export interface ModalOptions {
@@ -58,6 +66,7 @@ export interface ModalOptions {
 
 /** A modal; resolves true when confirmed, false when cancelled or closed by the system back. */
 export async function showModal(options: ModalOptions): Promise<boolean> {
+  const { closeDialog, showConfirmDialog, showDialog } = kit ?? (await kitLoaded)
   const dialog = options.showCancel === false ? showDialog : showConfirmDialog
   let closedByBack: (answer: boolean) => void = () => undefined
   const release = openLayer(() => {
@@ -83,11 +92,15 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
 }
 
 export function showLoading(title = ''): void {
-  loadingToast?.close()
-  loadingToast = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  withKit(({ showLoadingToast }) => {
+    loadingToast?.close()
+    loadingToast = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  })
 }
 
 export function hideLoading(): void {
-  loadingToast?.close()
-  loadingToast = undefined
+  withKit(() => {
+    loadingToast?.close()
+    loadingToast = undefined
+  })
 }
