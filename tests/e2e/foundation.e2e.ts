@@ -1,8 +1,6 @@
 import { expect } from 'vitest'
 
-import { journey, openPhone } from './browser'
-
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
+import { journey, openPhone, visibleScreen } from './browser'
 
 journey('the start screen shows its advertisements and lands on the home tab after 3 s', async () => {
   const { page, errors, close } = await openPhone('/')
