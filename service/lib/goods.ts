@@ -40,6 +40,16 @@ CREATE INDEX IF NOT EXISTS goods_cid ON goods (cid);
 CREATE INDEX IF NOT EXISTS goods_sub_cid ON goods (sub_cid);
 `
 
+/** The statement that adds one full goods row (named parameters as in `GoodsRow`). */
+export function goodsInsert(db: Database.Database) {
+  return db.prepare(`INSERT INTO goods (id, title, dtitle, main_pic, imgs, detail_pics, actual_price, original_price,
+    coupon_price, user_rate_price, return_qz, month_sales, shop_type, search_source, shop_name, shop_logo, desc_score,
+    service_score, ship_score, coupon_start_time, coupon_end_time, desc, cid, sub_cid, video_url, created_at)
+    VALUES (@id, @title, @dtitle, @main_pic, @imgs, @detail_pics, @actual_price, @original_price, @coupon_price,
+    @user_rate_price, @return_qz, @month_sales, @shop_type, @search_source, @shop_name, @shop_logo, @desc_score,
+    @service_score, @ship_score, @coupon_start_time, @coupon_end_time, @desc, @cid, @sub_cid, @video_url, @created_at)`)
+}
+
 export interface GoodsRow {
   id: number
   title: string

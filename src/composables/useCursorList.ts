@@ -1,81 +1,112 @@
 /**
- * The cursor pager: pages asked for by `min_id` (1 at first), the next cursor taken from
- * each reply. Each list says what ends it and whether a failed page ends it too.
+ * The cursor pager every `min_id` list uses: a run starts at cursor 1, each good reply
+ * hands out the cursor of the next page, pages append, and a restart drops the replies
+ * of the earlier run. Each list says what ends it, what a failed page does and how many
+ * entries a page asks for.
  */
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+
+import { reportError } from '../platform/errors'
+import type { LoadingType } from './usePagedList'
+
+export type Cursor = number | string
+
+export const FIRST_CURSOR: Cursor = 1
 
 export interface CursorPage<T> {
   items: T[]
-  /** The cursor for the next page; absent keeps the current one. */
-  next?: number | string
+  /** The reply's cursor of the next page (`data.min_id`), as the reply gave it. */
+  next: unknown
 }
 
 export interface CursorListOptions<T> {
-  /** Fetches the page at `cursor`; null (or a failure) when it could not be had. */
-  fetchPage: (cursor: number | string) => Promise<CursorPage<T> | null>
-  /** Whether a page ends the list; by default none does. */
-  isLast?: (items: T[]) => boolean
-  /** A failed page ends paging (default), or leaves it open to ask for the same page again. */
-  stopOnFailure?: boolean
+  /** Fetches the page at `cursor`; resolves null (or fails) when it could not be had. */
+  fetchPage: (cursor: Cursor, pageSize: number) => Promise<CursorPage<T> | null | undefined>
+  /** Entries asked for per page (10 by default). */
+  pageSize?: number
+  /**
+   * 'short' (default): a page shorter than the page size ends the list, and so does one
+   * without a cursor to send back. 'never': paging stays open past the feed's end, and a
+   * page without a cursor keeps the current one.
+   */
+  end?: 'short' | 'never'
+  /** 'end' (default): a failed page stops paging; 'keep': it changes nothing. */
+  onFailure?: 'end' | 'keep'
+  /** A restart leaves the footer as it was until the first reply, instead of loading at once. */
+  keepFooterOnRestart?: boolean
 }
 
 export interface CursorList<T> {
   list: Ref<T[]>
-  cursor: Ref<number | string>
-  /** True while more pages are expected. */
-  more: Ref<boolean>
+  loadingType: Ref<LoadingType>
+  /** The cursor the next request sends. */
+  cursor: Ref<Cursor>
   busy: Ref<boolean>
-  /** Fetches the page at the cursor and replaces the list with it. */
-  first: () => Promise<void>
+  /** What a list footer shows: loading until the list has ended. */
+  footerStatus: ComputedRef<'loading' | 'noMore'>
+  /** Starts a new run at `from` (cursor 1 by default) and replaces the list with its page. */
+  restart: (from?: Cursor) => Promise<void>
   /** Appends the page at the cursor; nothing while one is pending or the list has ended. */
-  next: () => Promise<void>
-  /** Back to cursor 1 with an empty list; replies still on their way are dropped. */
-  reset: () => void
+  loadMore: () => Promise<void>
+}
+
+/** A cursor that can be sent back, or undefined when the reply gave none. */
+export function cursorOf(value: unknown): Cursor | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  return typeof value === 'string' && value.trim() ? value.trim() : undefined
 }
 
 export function useCursorList<T>(options: CursorListOptions<T>): CursorList<T> {
+  const pageSize = options.pageSize ?? 10
+  const endless = options.end === 'never'
   const list = shallowRef<T[]>([]) as Ref<T[]>
-  const cursor = ref<number | string>(1)
-  const more = ref(true)
+  const loadingType = ref<LoadingType>('more')
+  const cursor = ref<Cursor>(FIRST_CURSOR)
   const busy = ref(false)
   let run = 0
 
-  async function fetchInto(replace: boolean): Promise<void> {
-    const mine = ++run
+  async function fetchInto(from: Cursor, replace: boolean): Promise<void> {
+    const myRun = replace ? ++run : run
     busy.value = true
-    let page: CursorPage<T> | null
+    if (!replace || !options.keepFooterOnRestart) loadingType.value = 'loading'
+    let page: CursorPage<T> | null | undefined
     try {
-      page = await options.fetchPage(cursor.value)
-    } catch {
+      page = await options.fetchPage(from, pageSize)
+    } catch (error) {
+      // A dead network is a failed page; a fault in the fetcher is also logged.
+      reportError(error)
       page = null
     }
-    if (mine !== run) return
+    if (myRun !== run) return
     busy.value = false
-    if (!page) {
-      if (options.stopOnFailure ?? true) more.value = false
+    if (!page || !Array.isArray(page.items)) {
+      // 'keep' leaves paging as it was: a new run expects no page before its first reply,
+      // unless the list never ends.
+      if (options.onFailure === 'keep') loadingType.value = replace && !endless ? 'loading' : 'more'
+      else loadingType.value = 'noMore'
       return
     }
     list.value = replace ? page.items : [...list.value, ...page.items]
-    if (page.next !== undefined && page.next !== '') cursor.value = page.next
-    more.value = !(options.isLast?.(page.items) ?? false)
+    const next = cursorOf(page.next)
+    if (next !== undefined) cursor.value = next
+    // Without a cursor to send back, asking again would repeat this page.
+    const last = !endless && (page.items.length < pageSize || next === undefined)
+    loadingType.value = last ? 'noMore' : 'more'
   }
 
   return {
     list,
+    loadingType,
     cursor,
-    more,
     busy,
-    first: () => fetchInto(true),
-    async next() {
-      if (busy.value || !more.value) return
-      await fetchInto(false)
+    footerStatus: computed(() => (loadingType.value === 'noMore' ? 'noMore' : 'loading')),
+    restart(from = FIRST_CURSOR) {
+      cursor.value = from
+      return fetchInto(from, true)
     },
-    reset() {
-      run++
-      busy.value = false
-      cursor.value = 1
-      more.value = true
-      list.value = []
+    async loadMore() {
+      if (busy.value || loadingType.value !== 'more') return
+      await fetchInto(cursor.value, false)
     },
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 
 import { BADGES } from './badge'
-import { barIsStuck, brandCouponChip, brandShopBadge, categoryTabs, channelQuery, channelShopBadge, CHANNELS, headerFade } from './channels'
+import { barIsStuck, brandGoodsCard, brandShopBadge, categoryTabs, channelQuery, channelShopBadge, CHANNELS, headerFade } from './channels'
+import { couponChip } from './goods-card'
 
 describe('channel page query', () => {
   it.each([
@@ -37,7 +38,7 @@ describe('card badges', () => {
     [undefined, ''],
     ['20', '20元券'],
   ])('brand coupon %s', (couponmoney, chip) => {
-    expect(brandCouponChip({ couponmoney })).toBe(chip)
+    expect(couponChip(brandGoodsCard({ couponmoney }))).toBe(chip)
   })
 })
 

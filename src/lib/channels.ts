@@ -5,7 +5,7 @@
 import { CHANNEL_PATHS, type BrandGoods, type ChannelCategory } from '../api/channels'
 import type { GoodsSummary } from '../api/goods'
 import { BADGES } from './badge'
-import { positive, shown } from './goods-card'
+import { shown } from './goods-card'
 
 export type ChannelKey = 'juhuashuan' | 'tmcs' | 'discount' | 'rxbd'
 
@@ -66,15 +66,18 @@ export function brandShopBadge(goods: Pick<BrandGoods, 'shoptype'>): string {
   return shown(goods.shoptype) === 'B' ? BADGES.tmall : BADGES.taobao
 }
 
-/** The brand page's coupon badge, only for a coupon worth something. */
-export function brandCouponChip(goods: Pick<BrandGoods, 'couponmoney'>): string {
-  return positive(goods.couponmoney) ? `${shown(goods.couponmoney)}元券` : ''
-}
-
-/** The brand page's rebate, read from the field the service sends it in. */
-export function brandRebateChip(goods: Pick<BrandGoods, 'userRatePice'>): string {
-  const rebate = shown(goods.userRatePice)
-  return rebate ? `返${rebate}元` : ''
+/** A brand-page goods record in the grid card's field names (the rebate comes as `userRatePice`). */
+export function brandGoodsCard(goods: BrandGoods): GoodsSummary {
+  return {
+    goods_id: goods.itemid,
+    mainPic: goods.itempic,
+    title: goods.itemshorttitle,
+    actualPrice: goods.itemendprice,
+    couponPrice: goods.couponmoney,
+    userRatePrice: goods.userRatePice,
+    monthSales: goods.itemsale,
+    shopName: goods.shopname,
+  }
 }
 
 export const BRAND_CARDS_PER_PAGE = 10

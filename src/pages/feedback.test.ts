@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { mountApp, until } from '../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, quietTabs, tap, toasts, typeInto } from '../../tests/unit/ui-helpers'
-import { openScreen, screenStack } from '../platform/navigation'
-
-const paths = () => screenStack().map((screen) => screen.route.path)
+import { answerModal, closeOverlays, modal, quietTabs, screenPaths, tap, toasts, typeInto } from '../../tests/unit/ui-helpers'
+import { openScreen } from '../platform/navigation'
 
 beforeEach(quietTabs)
 afterEach(closeOverlays)
@@ -34,6 +32,6 @@ describe('feedback', () => {
     await until(() => modal()?.message === '提交成功，感谢您的反馈！')
     expect(modal()?.title).toBe('提示')
     answerModal(button)
-    await until(() => paths().join() === '/pages/my/user')
+    await until(() => screenPaths().join() === '/pages/my/user')
   })
 })

@@ -1,15 +1,11 @@
 import { expect } from 'vitest'
 
-import { BASE_URL, journey, openPhone, serviceLog } from './browser'
-
-const DEMO_MOBILE = '13800138000'
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
+import { BASE_URL, DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
 
 /** Logs the demo member in through the service and yields the session token. */
 async function demoSession(): Promise<string> {
   await fetch(`${BASE_URL}/customer/login/phonecode?phone=${DEMO_MOBILE}`)
-  const line = serviceLog().split('\n').filter((entry) => entry.includes(`SMS code for ${DEMO_MOBILE}: `)).at(-1) ?? ''
-  const code = line.match(/: (\d{6})\s*$/)?.[1] ?? ''
+  const code = smsCodeFor(DEMO_MOBILE)
   const reply = await fetch(`${BASE_URL}/customer/login/accountlogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -30,7 +26,7 @@ journey('member centre tools -> settings -> version -> logout ends the session; 
 
   const centre = page.locator(visibleScreen('/pages/my/user'))
   await expect.poll(() => centre.locator('.member__code').textContent()).toMatch(/^邀请码：/)
-  await centre.locator('.member__entry', { hasText: '设置中心' }).click()
+  await centre.locator('.entry-grid__entry', { hasText: '设置中心' }).click()
   const settings = page.locator(visibleScreen('/pages/set/set'))
   await expect.poll(() => settings.locator('.list-cell', { hasText: '当前版本' }).locator('.list-cell__extra').textContent()).toBe('1.1.7')
   await settings.getByRole('button', { name: '退出登录' }).click()

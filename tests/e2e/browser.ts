@@ -61,6 +61,18 @@ export function serviceLog(): string {
   return file ? readFileSync(file, 'utf8') : ''
 }
 
+/** The demo member every journey that logs in uses. */
+export const DEMO_MOBILE = '13800138000'
+
+/** The selector of the screen at `route` while it is the one shown. */
+export const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
+
+/** The last SMS code the demo service logged for `mobile`, or ''. */
+export function smsCodeFor(mobile: string): string {
+  const lines = serviceLog().split('\n').filter((line) => line.includes(`SMS code for ${mobile}: `))
+  return lines.at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? ''
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = null

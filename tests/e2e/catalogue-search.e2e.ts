@@ -1,8 +1,6 @@
 import { expect } from 'vitest'
 
-import { journey, openPhone } from './browser'
-
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
+import { journey, openPhone, visibleScreen } from './browser'
 
 journey('categories tab -> a third-level category -> search a word -> results -> grid layout', async () => {
   const { page, errors, close } = await openPhone('/pages/index/classify')

@@ -1,8 +1,7 @@
 import { expect } from 'vitest'
 
-import { journey, openPhone } from './browser'
+import { journey, openPhone, visibleScreen } from './browser'
 
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
 const HOME = visibleScreen('/pages/index/index')
 /** A screen's chunk and first replies may take a while on a cold start. */
 const SOON = { timeout: 10_000 }

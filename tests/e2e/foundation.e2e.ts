@@ -1,10 +1,8 @@
 import { expect, inject } from 'vitest'
 
-import { journey, openPhone } from './browser'
+import { journey, openPhone, visibleScreen } from './browser'
 import { hasScreenFile, TABLE } from './routes'
 import { gotoRoute, inParallel, layoutProblems, openStrictPhone, screenshot, settle } from './strict'
-
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
 
 journey('the start screen shows its advertisements and lands on the home tab after 3 s', async () => {
   const { page, errors, close } = await openPhone('/')

@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 
-import { BASE_URL, journey, openPhone, serviceLog } from './browser'
-
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
-
-function smsCodeFor(mobile: string): string {
-  const lines = serviceLog().split('\n').filter((line) => line.includes(`SMS code for ${mobile}: `))
-  return lines.at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? ''
-}
+import { BASE_URL, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
 
 /** Registers a new member (system invitation code) through the login screen. */
 async function registerNewMember(page: Page): Promise<void> {

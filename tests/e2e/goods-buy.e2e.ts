@@ -1,10 +1,8 @@
 import { expect } from 'vitest'
 
-import { BASE_URL, journey, openPhone, serviceLog } from './browser'
+import { BASE_URL, DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
 
 const DETAIL = '/pages/goods/detail'
-const DEMO_MOBILE = '13800138000'
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
 
 /** The first seeded item that the detail service knows. */
 async function someGoodsId(): Promise<string> {
@@ -13,11 +11,6 @@ async function someGoodsId(): Promise<string> {
     if (reply.code === 200) return id
   }
   throw new Error('no seeded goods')
-}
-
-function smsCodeFor(mobile: string): string {
-  const lines = serviceLog().split('\n').filter((line) => line.includes(`SMS code for ${mobile}: `))
-  return lines.at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? ''
 }
 
 journey('logged out: buy -> login -> authorize -> converted link; favourite, footprint and removal', async () => {

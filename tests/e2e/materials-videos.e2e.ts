@@ -1,9 +1,7 @@
 import { expect } from 'vitest'
 
 import { cleanCopyText } from '../../src/lib/materials'
-import { BASE_URL, journey, openPhone } from './browser'
-
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
+import { BASE_URL, journey, openPhone, visibleScreen } from './browser'
 
 journey('circle tab -> copy a material -> its text and token on the clipboard', async () => {
   const { page, errors, close } = await openPhone('/pages/index/index')

@@ -1,15 +1,9 @@
 import { expect } from 'vitest'
 
-import { journey, openPhone, serviceLog } from './browser'
+import { journey, openPhone, smsCodeFor, visibleScreen } from './browser'
 
 const NEW_MOBILE = '13712345678'
 const INVITATION = 'VN888888'
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
-
-function smsCodeFor(mobile: string): string {
-  const lines = serviceLog().split('\n').filter((line) => line.includes(`SMS code for ${mobile}: `))
-  return lines.at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? ''
-}
 
 // The authorization window's return page records nothing: the member's own session posts the code.
 journey('a new member registers, authorizes Taobao from the member centre and is activated', async () => {

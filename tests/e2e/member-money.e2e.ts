@@ -1,14 +1,6 @@
 import { expect } from 'vitest'
 
-import { journey, openPhone, serviceLog } from './browser'
-
-const DEMO_MOBILE = '13800138000'
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
-
-function smsCodeFor(mobile: string): string {
-  const lines = serviceLog().split('\n').filter((line) => line.includes(`SMS code for ${mobile}: `))
-  return lines.at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? ''
-}
+import { DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
 
 journey('log in -> member centre -> withdrawal account -> withdraw -> records -> orders tabs', async () => {
   const { page, errors, close } = await openPhone('/pages/my/user')
@@ -60,7 +52,7 @@ journey('log in -> member centre -> withdrawal account -> withdraw -> records ->
 
   // The orders, from a fresh start on the member centre.
   await page.goto(page.url().replace(/\/pages\/.*$/, '/pages/my/user'))
-  await centre.locator('.member__entry', { hasText: '我的订单' }).click()
+  await centre.locator('.entry-grid__entry', { hasText: '我的订单' }).click()
   const orders = page.locator(visibleScreen('/pages/my/order'))
   await expect.poll(() => orders.locator('.orders__list').first().locator('.order-card').count()).toBeGreaterThan(0)
   const totalOf = async (index: number) => Number(((await orders.locator('.orders__tab').nth(index).textContent()) ?? '').match(/\((\d+)\)/)?.[1])

@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 
-import { journey, openPhone, serviceLog } from './browser'
-
-const DEMO_MOBILE = '13800138000'
-const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
+import { DEMO_MOBILE, journey, openPhone, serviceLog, visibleScreen } from './browser'
 
 /** Counts the app's requests by path (and the query keys that tell requests of one path apart). */
 function countRequests(page: Page, key: (url: URL) => string = (url) => url.pathname) {

@@ -89,8 +89,6 @@ export async function openStrictPhone(options: StrictOptions = {}): Promise<Stri
   return { page, context, problems, close: () => context.close() }
 }
 
-export const visibleScreen = (route: string) => `section[data-route="${route}"][aria-hidden="false"]`
-
 /** Opens a route by address, as a reload or a link from outside would. */
 export async function gotoRoute(page: Page, path: string, query = ''): Promise<void> {
   await page.goto(BASE_URL + path + (query ? '?' + query : ''), { waitUntil: 'domcontentloaded' })

@@ -1,7 +1,8 @@
 /** Acting on a mounted screen as the user does: typing, tapping, answering modals, reading toasts. */
 import { closeDialog, closeToast } from 'vant'
 
-import { answer, ORIGIN } from './helpers'
+import { screenStack, openScreen } from '../../src/platform/navigation'
+import { answer, mountApp, ORIGIN, until, type MountedApp } from './helpers'
 
 export function typeInto(root: HTMLElement, placeholder: string, value: string): void {
   const input = root.querySelector(`[placeholder="${placeholder}"]`) as HTMLInputElement | HTMLTextAreaElement
@@ -44,4 +45,15 @@ export function closeOverlays(): void {
 export function quietTabs(): void {
   answer('ALL', ORIGIN + '/*', { code: 500, data: {} })
   answer('GET', '/dataoke/user/index', { code: 200, data: { userInfo: {} } })
+}
+
+/** The route of every open screen, bottom first. */
+export const screenPaths = (): string[] => screenStack().map((screen) => screen.route.path)
+
+/** Mounts the app at `under`, opens `route` over it and waits until `ready` shows on the top screen. */
+export async function openOver(under: string, route: string, ready: string, storage: Record<string, unknown> = {}): Promise<MountedApp> {
+  const app = await mountApp(under, storage)
+  openScreen(route)
+  await until(() => app.top()?.querySelector(ready))
+  return app
 }

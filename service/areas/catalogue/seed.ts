@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3'
 
 import { dayOf, seedMoment } from '../../lib/days'
+import { goodsInsert } from '../../lib/goods'
 import { picturePath } from '../../lib/pictures'
 import { seededRandom } from '../../lib/random'
 import { leafId, topId } from './categories'
@@ -52,12 +53,7 @@ export function seedGoods(db: Database.Database): number {
       group.leaves.forEach((leaf, l) => slots.push({ top, styles: group.styles ?? top.styles, tid: topId(t), leaf, lid: leafId(topId(t), g, l) })),
     ),
   )
-  const insert = db.prepare(`INSERT INTO goods (id, title, dtitle, main_pic, imgs, detail_pics, actual_price, original_price,
-    coupon_price, user_rate_price, return_qz, month_sales, shop_type, search_source, shop_name, shop_logo, desc_score,
-    service_score, ship_score, coupon_start_time, coupon_end_time, desc, cid, sub_cid, video_url, created_at)
-    VALUES (@id, @title, @dtitle, @main_pic, @imgs, @detail_pics, @actual_price, @original_price, @coupon_price,
-    @user_rate_price, @return_qz, @month_sales, @shop_type, @search_source, @shop_name, @shop_logo, @desc_score,
-    @service_score, @ship_score, @coupon_start_time, @coupon_end_time, @desc, @cid, @sub_cid, @video_url, @created_at)`)
+  const insert = goodsInsert(db)
 
   const titles = new Set<string>()
   let id = FIRST_GOODS_ID

@@ -7,7 +7,7 @@
 import type Database from 'better-sqlite3'
 
 import { dayOf, seedMoment } from '../../lib/days'
-import type { GoodsRow } from '../../lib/goods'
+import { goodsInsert, type GoodsRow } from '../../lib/goods'
 import { picturePath } from '../../lib/pictures'
 import { seededRandom } from '../../lib/random'
 import { leafId, topId } from '../catalogue/categories'
@@ -115,12 +115,7 @@ function saysTwice(title: string): boolean {
 /** Adds goods to the shared table; titles stay unique across the whole catalogue. */
 function goodsMaker(db: Database.Database, random: Random) {
   const titles = new Set((db.prepare('SELECT title FROM goods').all() as Pick<GoodsRow, 'title'>[]).map((row) => row.title))
-  const insert = db.prepare(`INSERT INTO goods (id, title, dtitle, main_pic, imgs, detail_pics, actual_price, original_price,
-    coupon_price, user_rate_price, return_qz, month_sales, shop_type, search_source, shop_name, shop_logo, desc_score,
-    service_score, ship_score, coupon_start_time, coupon_end_time, desc, cid, sub_cid, video_url, created_at)
-    VALUES (@id, @title, @dtitle, @main_pic, @imgs, @detail_pics, @actual_price, @original_price, @coupon_price,
-    @user_rate_price, @return_qz, @month_sales, @shop_type, @search_source, @shop_name, @shop_logo, @desc_score,
-    @service_score, @ship_score, @coupon_start_time, @coupon_end_time, @desc, @cid, @sub_cid, @video_url, @created_at)`)
+  const insert = goodsInsert(db)
   let nextId = FIRST_CHANNEL_GOODS_ID
 
   function freshWords(make: () => string[]): string[] {

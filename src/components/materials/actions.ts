@@ -1,10 +1,25 @@
 /** What the share-material cards do besides asking the service: copy, save, open. */
 import { detailUrl } from '../../lib/goods-card'
-import { tokenCopyText } from '../../lib/materials'
+import { tokenCopyText, type CleanSingle } from '../../lib/materials'
 import { writeClipboard } from '../../platform/clipboard'
 import { getImageInfo, saveImageToAlbum } from '../../platform/media'
 import { openScreen } from '../../platform/navigation'
 import { showToast } from '../../platform/ui'
+
+/** The props of both single-goods material cards, named after the material's fields. */
+export interface SingleMaterialProps {
+  copy_content: string
+  total?: unknown
+  content: string
+  images?: unknown
+  showTime?: unknown
+  to?: unknown
+}
+
+/** A cleaned single-goods material as the props of its card. */
+export function singleMaterialProps(item: CleanSingle): SingleMaterialProps {
+  return { copy_content: item.copy_content, total: item.dummy_click_statistics, content: item.show_content, images: item.itempic, showTime: item.show_time, to: item.itemid }
+}
 
 export const COPIED_WITH_TOKEN = '素材复制成功，长按下方图片保存图片素材'
 export const COPIED = '素材复制成功'

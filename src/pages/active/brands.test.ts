@@ -90,9 +90,9 @@ describe('brand page', () => {
     expect(app.top().querySelector('.brand-page__title')?.textContent).toBe('木澜')
     expect(app.top().querySelector('.brand-page__introduce')?.textContent).toBe('木澜创立于2010年')
     const [first, second] = [...goodsCards()]
-    expect(first.querySelector('.brand-goods__coupon')).toBeNull()
+    expect(first.querySelector('.goods-chips__coupon')).toBeNull()
     expect(first.querySelector('.platform-badge')?.getAttribute('src')).toBe('/static/images/goods/tbtips.png')
-    expect(second.querySelector('.brand-goods__coupon')?.textContent).toBe('20元券')
+    expect(second.querySelector('.goods-chips__coupon')?.textContent).toBe('20元券')
     expect(second.textContent).toContain('返2.5元')
     expect(second.querySelector('.platform-badge')?.getAttribute('src')).toBe('/static/images/goods/tmtips.png')
   })

@@ -28,6 +28,25 @@ describe('video goods list and feed', () => {
     expect(hasStorage('pathInfo')).toBe(false)
   })
 
+  it('a category tap starts that category at cursor 1 with its own goods only', async () => {
+    answer('GET', '/dataoke/toktik/category', { code: 200, data: { category: [{ cid: 5, cname: '母婴' }, { cid: 7, cname: '美食' }] } })
+    answer('GET', '/dataoke/toktik/goods', ({ query }) => ({ code: 200, data: { videoList: (query.cat_id === '5' ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [11]).map(video), min_id: 11 } }))
+    const app = await mountApp('/pages/active/tiktoklist')
+    await until(() => app.top()?.querySelectorAll('.video-card').length === 10)
+    const tabs = [...app.top().querySelectorAll<HTMLElement>('[role="tab"]')]
+    expect(tabs.map((tab) => [tab.textContent?.trim(), tab.getAttribute('aria-selected')])).toEqual([
+      ['母婴', 'true'],
+      ['美食', 'false'],
+    ])
+    tabs[1].click()
+    await until(() => app.top().querySelectorAll('.video-card').length === 1)
+    expect(sentTo('/dataoke/toktik/goods').map((request) => [request.query.cat_id, request.query.min_id])).toEqual([
+      ['5', '1'],
+      ['7', '1'],
+    ])
+    expect(tabs[1].getAttribute('aria-selected')).toBe('true')
+  })
+
   it('shows a clear notice when there is no hand-off record', async () => {
     const app = await mountApp(FEED)
     await until(() => app.top()?.querySelector('.video-feed__missing'))

@@ -26,14 +26,14 @@ describe('wire report', () => {
     expect(app.top().querySelectorAll('.material')).toHaveLength(3)
   })
 
-  it('an empty first page shows no cards; a tap on the tab asks again at the same cursor', async () => {
-    answer('GET', '/dataoke/haodanku/wirereport', { code: 200, data: { list: [], min_id: 1 } })
+  it('an empty first page shows no cards; a tap on the tab asks again at the cursor that page gave', async () => {
+    answer('GET', '/dataoke/haodanku/wirereport', { code: 200, data: { list: [], min_id: 7 } })
     const app = await mountApp('/pages/active/wirereport')
     await until(() => app.top()?.querySelector('.empty-notice'))
     expect(app.top().querySelector('.material')).toBeNull()
     app.top().querySelector<HTMLElement>('.material-tabs__tab')?.click()
     await until(() => cursors().length === 2)
-    expect(cursors()).toEqual(['1', '1'])
+    expect(cursors()).toEqual(['1', '7'])
   })
 
   it.each([

@@ -1,19 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { answer, mountApp, sent, sentTo, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
-import { openScreen, screenStack } from '../../platform/navigation'
+import { answer, sent, sentTo, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, openOver, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
 import { getStorage } from '../../platform/storage'
 
 const BIND = '/pages/my/bind'
-const paths = () => screenStack().map((screen) => screen.route.path)
 
-async function openBind(storage: Record<string, unknown> = {}) {
-  const app = await mountApp('/pages/my/account', storage)
-  openScreen(BIND)
-  await until(() => app.top()?.querySelector('.list-cell__code'))
-  return app
-}
+const openBind = (storage: Record<string, unknown> = {}) => openOver('/pages/my/account', BIND, '.list-cell__code', storage)
 
 const codeText = (root: HTMLElement) => root.querySelector('.list-cell__code')?.textContent?.trim()
 
@@ -64,7 +57,7 @@ describe('phone rebinding', () => {
     typeInto(app.top(), '请输入手机号', '13912345678')
     typeInto(app.top(), '请输入验证码', '12&34')
     tap(app.top(), '.bind__submit')
-    await until(() => paths().join() === '/pages/my/user')
+    await until(() => screenPaths().join() === '/pages/my/user')
     expect(sent[0].query).toEqual({ msg: '12&34', phone: '13912345678', userId: 'u&1' })
     expect(getStorage('mobile')).toBe('13912345678')
   })
@@ -79,7 +72,7 @@ describe('phone rebinding', () => {
     await until(() => modal()?.title === '绑定失败')
     expect(modal()?.message).toBe('登录已失效，请重新登录')
     answerModal('confirm')
-    await until(() => paths().at(-1) === '/pages/login/login')
+    await until(() => screenPaths().at(-1) === '/pages/login/login')
     expect([getStorage('userId'), getStorage('mobile')]).toEqual(['', ''])
   })
 })

@@ -31,7 +31,7 @@ describe('team', () => {
     await until(() => app.top()?.querySelectorAll('.team-row').length === 2)
     reachBottom()
     await until(() => app.top().querySelectorAll('.team-row').length === 3)
-    expect(app.top().querySelector('.team__figure')?.textContent).toBe('2')
+    expect(app.top().querySelector('.figure-column__figure')?.textContent).toBe('2')
     reachBottom()
     await until(() => document.querySelector('.van-toast__text')?.textContent === '没有更多了！')
     closeToast(true)

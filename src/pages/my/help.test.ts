@@ -6,11 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, ORIGIN, sentTo, until } from '../../../tests/unit/helpers'
 import { server } from '../../../tests/unit/msw'
-import { closeOverlays, quietTabs, tap } from '../../../tests/unit/ui-helpers'
+import { closeOverlays, openOver, quietTabs, screenPaths, tap } from '../../../tests/unit/ui-helpers'
 import { openScreen, screenStack } from '../../platform/navigation'
 
 const HELP = '/pages/my/help'
-const paths = () => screenStack().map((screen) => screen.route.path)
 const texts = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim())
 
 const CATEGORIES = { code: 200, data: { outArr: [{ id: 1, name: '新手入门' }, { id: 2, name: '省钱返利' }] } }
@@ -19,12 +18,7 @@ const QUESTIONS: Record<string, { id: number; name: string }[]> = {
   '2': [{ id: 21, name: '会员等级与免单返款说明' }, { id: 22, name: '返利什么时候到账？' }],
 }
 
-async function openHelp() {
-  const app = await mountApp('/pages/my/user')
-  openScreen(HELP)
-  await until(() => app.top()?.querySelector('.help__columns'))
-  return app
-}
+const openHelp = () => openOver('/pages/my/user', HELP, '.help__columns')
 
 beforeEach(quietTabs)
 afterEach(closeOverlays)
@@ -43,7 +37,7 @@ describe('help centre', () => {
     expect(sentTo('/dataoke/help/getlist').map((request) => request.query)).toEqual([{ category_id: '1' }, { category_id: '2' }])
 
     tap(app.top(), '.help__question')
-    await until(() => paths().at(-1) === '/pages/my/helpview')
+    await until(() => screenPaths().at(-1) === '/pages/my/helpview')
     expect(screenStack().at(-1)?.options).toEqual({ id: '21' })
   })
 
@@ -77,8 +71,8 @@ describe('help centre', () => {
     answer('GET', '/dataoke/home/islogin', { code: 1100003, data: {} })
     await mountApp('/pages/my/user')
     openScreen(HELP)
-    await until(() => paths().at(-1) === '/pages/login/login')
-    expect(paths()).toEqual(['/pages/my/user', HELP, '/pages/login/login'])
+    await until(() => screenPaths().at(-1) === '/pages/login/login')
+    expect(screenPaths()).toEqual(['/pages/my/user', HELP, '/pages/login/login'])
   })
 
   it('an empty category list asks for no questions', async () => {
@@ -105,7 +99,7 @@ describe('help article and documents', () => {
     answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
     await mountApp('/pages/my/user')
     openScreen('/pages/my/helpview')
-    await until(() => paths().join() === '/pages/my/user,/pages/my/helpview,/pages/my/help')
+    await until(() => screenPaths().join() === '/pages/my/user,/pages/my/helpview,/pages/my/help')
     await until(() => sentTo('/dataoke/help/info').length === 1)
   })
 

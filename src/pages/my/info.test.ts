@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { answer, mountApp, ORIGIN, sentTo, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, quietTabs, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
+import { answer, ORIGIN, sentTo, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, openOver, quietTabs, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
 import * as media from '../../platform/media'
-import { goBack, openScreen, screenStack } from '../../platform/navigation'
+import { goBack, openScreen } from '../../platform/navigation'
 
 const INFO = '/pages/my/info'
-const paths = () => screenStack().map((screen) => screen.route.path)
 
-async function openInfo() {
-  const app = await mountApp('/pages/my/user')
-  openScreen(INFO)
-  await until(() => app.top()?.querySelector('.info__save'))
-  return app
-}
+const openInfo = () => openOver('/pages/my/user', INFO, '.info__save')
 
 const nickname = (root: HTMLElement) => (root.querySelector('[placeholder="请输入用户呢称"]') as HTMLInputElement).value
 const avatar = (root: HTMLElement) => root.querySelector('.info__picture')?.getAttribute('src')
@@ -38,7 +32,7 @@ describe('profile', () => {
     await until(() => nickname(app.top()) === '小明1')
     typeInto(app.top(), '请输入用户呢称', '没保存')
     openScreen('/pages/my/xieyi')
-    await until(() => paths().at(-1) === '/pages/my/xieyi')
+    await until(() => screenPaths().at(-1) === '/pages/my/xieyi')
     goBack()
     await until(() => nickname(app.top()) === '小明2')
     expect(avatar(app.top())).toBe('https://img.test/a.png')
@@ -68,7 +62,7 @@ describe('profile', () => {
     expect((document.querySelector('.van-dialog__confirm') as HTMLElement).style.color).toMatch(/#FF2638|rgb\(255, 38, 56\)/i)
     expect(sentTo('/dataoke/share/upinfo')[0].body).toEqual({ imgUrl: expect.stringMatching(/\/new\.png$/), nickName: '小红' })
     answerModal('confirm')
-    await until(() => paths().join() === '/pages/my/user')
+    await until(() => screenPaths().join() === '/pages/my/user')
   })
 
   it('a refused save shows nothing and keeps the edits', async () => {
@@ -80,6 +74,6 @@ describe('profile', () => {
     tap(app.top(), '.info__save')
     await until(() => sentTo('/dataoke/share/upinfo').length === 1)
     await app.settle()
-    expect([modal(), nickname(app.top()), paths().at(-1)]).toEqual([null, '新名字', INFO])
+    expect([modal(), nickname(app.top()), screenPaths().at(-1)]).toEqual([null, '新名字', INFO])
   })
 })

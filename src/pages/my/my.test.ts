@@ -7,7 +7,7 @@ import { getStorage } from '../../platform/storage'
 
 const visible = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].find((node) => node.style.display !== 'none') ?? null
 const tool = (app: { top(): HTMLElement }, label: string) =>
-  [...app.top().querySelectorAll<HTMLElement>('.mine__tool')].find((node) => node.textContent?.trim() === label) as HTMLElement
+  [...app.top().querySelectorAll<HTMLElement>('.entry-grid__entry')].find((node) => node.textContent?.trim() === label) as HTMLElement
 
 afterEach(() => {
   closeDialog()
@@ -22,7 +22,7 @@ describe('personal page', () => {
   ])('version check against $newest: update offered $offered', async ({ newest, offered }) => {
     answer('GET', '/aux/appversion/getInfo', { code: 0, data: { versionNumber: newest } })
     const app = await mountApp('/pages/my/my')
-    await until(() => app.top()?.querySelector('.mine__tool'))
+    await until(() => app.top()?.querySelector('.entry-grid__entry'))
     tool(app, '版本更新').click()
     if (offered) await until(() => visible('.van-dialog')?.querySelector('.van-dialog__header')?.textContent === '发现新版本')
     else await until(() => visible('.van-toast')?.textContent?.includes('当前已是最新版本~'))
@@ -32,7 +32,7 @@ describe('personal page', () => {
   it('"复制链接" copies the share text, keeps it under "clipboard" and closes the sheet; a refusal keeps the sheet open', async () => {
     answer('POST', '/aux/cpssystemConfig/getCategoryList', { code: 0, data: { cvalue: '快来下载' } })
     const app = await mountApp('/pages/my/my')
-    await until(() => app.top()?.querySelector('.mine__tool'))
+    await until(() => app.top()?.querySelector('.entry-grid__entry'))
     tool(app, '分享APP').click()
     await until(() => visible('.mine__sheet'))
     ;(visible('.mine__sheet')?.querySelector('.mine__sheet-entry') as HTMLElement).click()

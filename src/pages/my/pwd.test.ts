@@ -1,18 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { answer, mountApp, sent, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
-import { openScreen, screenStack } from '../../platform/navigation'
+import { answer, sent, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, openOver, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
 
 const PWD = '/pages/my/pwd'
-const paths = () => screenStack().map((screen) => screen.route.path)
 
-async function openReset() {
-  const app = await mountApp('/pages/my/account')
-  openScreen(PWD)
-  await until(() => app.top()?.querySelector('.pwd__code'))
-  return app
-}
+const openReset = () => openOver('/pages/my/account', PWD, '.pwd__code')
 
 const codeButton = (root: HTMLElement) => root.querySelector('.pwd__code') as HTMLButtonElement
 
@@ -89,10 +82,10 @@ describe('password reset: submit', () => {
     const app = await openReset()
     fill(app.top())
     tap(app.top(), '.pwd__submit')
-    await until(() => paths().at(-1) === '/pages/login/login')
+    await until(() => screenPaths().at(-1) === '/pages/login/login')
     expect(sent[0].headers['content-type']).toMatch(/json/)
     expect(sent[0].body).toEqual({ pwd: 'secret6', phone: '13812345678', msg: '654321' })
-    expect(paths()).toEqual(['/pages/my/account', PWD, '/pages/login/login'])
+    expect(screenPaths()).toEqual(['/pages/my/account', PWD, '/pages/login/login'])
   })
 
   it('keeps the typed values and shows the refusal', async () => {
@@ -104,7 +97,7 @@ describe('password reset: submit', () => {
     expect(modal()?.message).toBe('验证码错误')
     answerModal('confirm')
     expect((app.top().querySelector('[placeholder="请设置新密码"]') as HTMLInputElement).value).toBe('secret6')
-    expect(paths().at(-1)).toBe(PWD)
+    expect(screenPaths().at(-1)).toBe(PWD)
   })
 
   it('refuses a short password before sending', async () => {

@@ -52,7 +52,7 @@ describe('member centre', () => {
     expect(top.querySelector<HTMLImageElement>('.member__avatar')?.getAttribute('src')).toBe('/static/center.png')
     expect(texts(top, '.member__name, .member__line')).toEqual(['呢称', '等级：V0', '邀请码：'])
     expect(top.querySelector('.member__cash')?.textContent).toBe('￥')
-    expect(texts(top, '.member__orders .member__entry')).toEqual(['我的订单', '我的免单', '邀请好友', '我的钱包'])
+    expect(texts(top, '.member__orders .entry-grid__entry')).toEqual(['我的订单', '我的免单', '邀请好友', '我的钱包'])
     expect(top.querySelector('.member__earnings, .member__settlement, .member__welfare, .member__strip-button')).toBeNull()
   })
 
@@ -62,7 +62,7 @@ describe('member centre', () => {
     const top = app.top()
     expect(texts(top, '.member__figure strong')).toEqual(['1.20 元', '0.80 元', '8.80 元', '20.00 元'])
     expect(top.querySelector('.member__cash')?.textContent).toBe('￥15.50')
-    expect(texts(top, '.member__orders .member__entry')).toEqual(['我的订单', '我的免单', '我的邀请', '我的收益'])
+    expect(texts(top, '.member__orders .entry-grid__entry')).toEqual(['我的订单', '我的免单', '我的邀请', '我的收益'])
     expect(top.querySelector('.member__welfare')?.textContent).toContain('升级V2预估奖励')
   })
 
@@ -129,7 +129,7 @@ describe('member centre', () => {
 
   it.each([
     { tap: '.member__figure', title: '今日预估说明', text: '今日用户【已付款】的订单，预估返佣收入', opens: null },
-    { tap: '.member__settlement .member__speaker', title: '结算提示', text: '举例：5月份确认收货订单，6月25号才会进行结算，以此类推', opens: null },
+    { tap: '.member__settlement .member-notice__speaker', title: '结算提示', text: '举例：5月份确认收货订单，6月25号才会进行结算，以此类推', opens: null },
     { tap: '.member__assets .member__label', title: '可提现金额', text: '上月【已付款】订单的佣金收入次月25号结算后可直接提现', opens: '/pages/my/cash' },
     { tap: '.member__assets .member__column:nth-child(2) .member__label', title: '积分说明', text: '个人【已付款】订单的佣金每收入1元即可获得1点积分', opens: '/pages/my/wallet' },
     { tap: '.member__welfare .member__column:nth-child(2) .member__label', title: '圈值福利说明', text: '邀请好友得圈值', opens: '/pages/my/group' },

@@ -24,7 +24,7 @@ describe('earnings', () => {
     reachBottom()
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(app.top().querySelectorAll('.wallet__row')).toHaveLength(10)
-    expect(app.top().querySelector('.wallet__line')?.textContent).toBe('可用余额￥40.00元')
+    expect(app.top().querySelector('.figure-column__line')?.textContent).toBe('可用余额￥40.00元')
 
     ;(app.top().querySelectorAll('.wallet__column')[1] as HTMLElement).click()
     await until(() => app.top().querySelectorAll('.wallet__row').length === 3)
@@ -41,7 +41,7 @@ describe('earnings', () => {
     answer('GET', '/dataoke/cash/index', { code: 200, data: { outArr: { wallet: '1', cashWallet: '0' } } })
     const app = await mountApp('/pages/my/wallet')
     await until(() => sentTo('/dataoke/cash/wallet').length === 1)
-    ;(app.top().querySelector('.wallet__line') as HTMLElement).click()
+    ;(app.top().querySelector('.figure-column__line') as HTMLElement).click()
     await until(() => document.querySelector('.van-dialog__header')?.textContent === '可提现金额')
     expect(sentTo('/dataoke/cash/wallet').at(-1)?.query.type).toBe('1')
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()

@@ -1,20 +1,13 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
-import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, quietTabs, tap } from '../../../tests/unit/ui-helpers'
-import { openScreen, screenStack } from '../../platform/navigation'
+import { answer, sentTo, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, openOver, quietTabs, screenPaths, tap } from '../../../tests/unit/ui-helpers'
 import { getStorage } from '../../platform/storage'
 
 const SETTINGS = '/pages/set/set'
-const paths = () => screenStack().map((screen) => screen.route.path)
 
-async function openSettings(storage: Record<string, unknown>) {
-  const app = await mountApp('/pages/my/user', storage)
-  openScreen(SETTINGS)
-  await until(() => app.top()?.querySelector('.settings__logout'))
-  return app
-}
+const openSettings = (storage: Record<string, unknown>) => openOver('/pages/my/user', SETTINGS, '.settings__logout', storage)
 
 beforeEach(quietTabs)
 afterEach(closeOverlays)
@@ -41,7 +34,7 @@ describe('settings', () => {
     await until(() => sentTo('/dataoke/user/logout').length === 1)
     expect(sentTo('/dataoke/user/logout')[0].headers['access-token']).toBe('session-1')
     expect(getStorage('access-token')).toBe('')
-    await until(() => paths().join() === '/pages/index/index')
+    await until(() => screenPaths().join() === '/pages/index/index')
     expect([getStorage('distributebid'), getStorage('userId')]).toEqual(['ref-9', 7])
   })
 
@@ -52,7 +45,7 @@ describe('settings', () => {
     answerModal('cancel')
     await new Promise((resolve) => setTimeout(resolve, 300))
     expect(getStorage('access-token')).toBe('session-1')
-    expect(paths()).toEqual(['/pages/my/user', SETTINGS])
+    expect(screenPaths()).toEqual(['/pages/my/user', SETTINGS])
     expect(sentTo('/dataoke/user/logout')).toHaveLength(0)
   })
 
@@ -61,7 +54,7 @@ describe('settings', () => {
     tap(app.top(), '.settings__logout')
     await until(() => modal())
     answerModal('confirm')
-    await until(() => paths().join() === '/pages/index/index')
+    await until(() => screenPaths().join() === '/pages/index/index')
     expect(getStorage('access-token')).toBe('')
     expect(sentTo('/dataoke/user/logout')).toHaveLength(0)
   })
