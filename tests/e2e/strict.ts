@@ -131,7 +131,19 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       if (!hasText) continue
       const style = getComputedStyle(element)
       if (style.overflowX !== 'visible' || style.textOverflow === 'ellipsis') continue
-      if (element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0 && style.display !== 'inline') {
+      // The element's own text against its box (a larger tap area drawn around it does not count).
+      const own = document.createRange()
+      let textLeft = Infinity
+      let textRight = -Infinity
+      for (const node of Array.from(element.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue
+        own.selectNodeContents(node)
+        const rect = own.getBoundingClientRect()
+        textLeft = Math.min(textLeft, rect.left)
+        textRight = Math.max(textRight, rect.right)
+      }
+      const frame = element.getBoundingClientRect()
+      if (element.clientWidth > 0 && style.display !== 'inline' && (textRight > frame.right + 1 || textLeft < frame.left - 1)) {
         out.push(`text wider than its box: <${element.tagName.toLowerCase()} class="${element.className}"> "${element.textContent?.trim().slice(0, 30)}"`)
         continue
       }
