@@ -14,7 +14,8 @@ export function useFeedScroll(handlers: { offset: (offset: number) => void; near
 
   function onScroll(): void {
     const element = scroller.value
-    if (!element) return
+    // A feed hidden under another screen has no size: it reports nothing and asks for nothing.
+    if (!element || element.clientHeight === 0) return
     const offset = element.scrollTop
     handlers.offset(offset)
     const far = offset > BACK_TOP_OFFSET

@@ -27,8 +27,12 @@ journey('the home tab, a goods detail and the member centre ask for each thing a
   await expect.poll(() => smsLines().length).toBeGreaterThan(before)
   await login.getByPlaceholder('请输入验证码').fill(smsLines().at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? '')
   await login.getByRole('switch').click()
+  // The home tab shown after the login reads the clipboard; its parse request must be done
+  // before the counting starts, or it lands among the requests of the next document.
+  const parsed = page.waitForResponse((response) => response.url().includes('/dataoke/buy/deparse'))
   await login.locator('.login__submit').click()
   await page.locator(visibleScreen('/pages/index/index')).waitFor()
+  await parsed
 
   // Home opened directly: the tabs on load and on show, the clipboard once, each section once.
   const home = countRequests(page, withType)
