@@ -10,7 +10,7 @@ import type Database from 'better-sqlite3'
 
 import type { Area } from '../lib/context'
 import { assetsOf, chargeCircleValue, addCircleValue } from '../lib/assets'
-import { findGoods, type GoodsRow } from '../lib/goods'
+import { findGoods, pictureList, type GoodsRow } from '../lib/goods'
 import { escapeHtml } from '../lib/html'
 import { recordFreeOrder } from '../lib/member-orders'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
@@ -39,19 +39,6 @@ const yuan = (fen: number) => Math.round(fen) / 100
 
 function day(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10)
-}
-
-function pictures(text: string, fallback: string): string[] {
-  try {
-    const list = JSON.parse(text) as unknown
-    if (Array.isArray(list)) {
-      const kept = list.filter((item): item is string => typeof item === 'string')
-      if (kept.length) return kept
-    }
-  } catch {
-    // A malformed list counts as none.
-  }
-  return fallback ? [fallback] : []
 }
 
 /** The offer as the free-order tab lists it. */
@@ -204,10 +191,10 @@ CREATE TABLE IF NOT EXISTS free_claims (
       const row = byGoods.get(int((await fields(c)).goodsId, 0)) as OfferWithGoods | undefined
       if (!row) return fail(c, 4000404, '免单商品不存在或已下架')
       return ok(c, {
-        imgs: pictures(row.imgs, row.main_pic),
+        imgs: pictureList(row.imgs, row.main_pic),
         detailArr: detailed(row, Date.now()),
         shopType: row.shop_type,
-        detailPics: pictures(row.detail_pics, ''),
+        detailPics: pictureList(row.detail_pics, ''),
       })
     })
 

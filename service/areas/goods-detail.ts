@@ -20,7 +20,7 @@ import type {
 } from '../../src/api/goods-detail'
 import { CODE } from '../../src/api/reply'
 import type { Member, ServiceContext, Area } from '../lib/context'
-import { COUPON_GOODS, findGoods, goodsDetailRecord, goodsSummary, TAOBAO_GOODS, type GoodsRow } from '../lib/goods'
+import { COUPON_GOODS, findGoods, goodsDetailRecord, goodsSummary, pictureList, TAOBAO_GOODS, type GoodsRow } from '../lib/goods'
 import { ownKey, pageParams } from '../lib/lookup'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { shareCode } from './catalogue/deparse'
@@ -44,19 +44,6 @@ function timeText(at: number): string {
   const date = new Date(at)
   const two = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
-
-function pictureList(text: string, fallback: string): string[] {
-  try {
-    const list = JSON.parse(text) as unknown
-    if (Array.isArray(list)) {
-      const pictures = list.filter((item): item is string => typeof item === 'string')
-      if (pictures.length) return pictures
-    }
-  } catch {
-    // A malformed list counts as none.
-  }
-  return fallback ? [fallback] : []
 }
 
 function plainText(html: string): string {

@@ -110,6 +110,37 @@ export function goodsDetailRecord(row: GoodsRow): GoodsDetailRecord {
   }
 }
 
+/** A stored picture list (JSON text); strings only, else the fallback alone (none when it is blank). */
+export function pictureList(text: string, fallback: string): string[] {
+  try {
+    const list = JSON.parse(text) as unknown
+    if (Array.isArray(list)) {
+      const pictures = list.filter((item): item is string => typeof item === 'string')
+      if (pictures.length) return pictures
+    }
+  } catch {
+    // A malformed list counts as none.
+  }
+  return fallback ? [fallback] : []
+}
+
+type GoodsDataFields = Pick<GoodsRow, 'id' | 'title' | 'main_pic' | 'original_price' | 'actual_price' | 'coupon_price' | 'month_sales' | 'user_rate_price'>
+
+/** A goods row as the outside goods-data API writes its items (prices as text). */
+export function goodsDataItem(row: GoodsDataFields) {
+  return {
+    itemid: String(row.id),
+    itemtitle: row.title,
+    // Demo pictures stay paths on this host: the poster's https rewrite concerns outside hosts only.
+    itempic: row.main_pic,
+    itemprice: row.original_price.toFixed(2),
+    itemendprice: row.actual_price.toFixed(2),
+    couponmoney: row.coupon_price.toFixed(0),
+    itemsale: String(row.month_sales),
+    tkmoney: row.user_rate_price.toFixed(2),
+  }
+}
+
 export function findGoods(db: Database.Database, id: number): GoodsRow | undefined {
   return db.prepare('SELECT * FROM goods WHERE id = ?').get(id) as GoodsRow | undefined
 }
