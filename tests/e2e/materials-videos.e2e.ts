@@ -10,13 +10,16 @@ journey('circle tab -> copy a material -> its text and token on the clipboard', 
   const circle = page.locator(visibleScreen('/pages/active/share'))
   await expect.poll(() => circle.locator('.material').count()).toBeGreaterThan(5)
 
-  const first = ((await (await fetch(`${BASE_URL}/dataoke/haodanku/getshare`)).json()) as { data: { list: { copy_content: string }[] } }).data.list[0]
+  const first = ((await (await fetch(`${BASE_URL}/dataoke/haodanku/getshare`)).json()) as { data: { list: { copy_content: string; itemid: string }[] } }).data.list[0]
   const token = page.waitForResponse((response) => response.url().includes('/dataoke/haodanku/getkl'))
   await circle.locator('.material').first().getByRole('button', { name: '复制文案' }).click()
   const { data } = (await (await token).json()) as { data: { tklArr: { outLink: string } } }
   const expected = `${cleanCopyText(first.copy_content)}\n领券口令：${data.tklArr.outLink}`
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(expected)
   await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('素材复制成功，长按下方图片保存图片素材')
+  // The service reads the copied token back as the material's goods.
+  const parsed = await fetch(`${BASE_URL}/dataoke/buy/deparse`, { method: 'POST', body: new URLSearchParams({ content: expected }) })
+  expect(((await parsed.json()) as { data: { goodsArr: { itemId: number } } }).data.goodsArr.itemId).toBe(Number(first.itemid))
   expect(errors).toEqual([])
   await close()
 })
