@@ -78,12 +78,15 @@ journey('home -> search a word -> results -> a goods -> share -> the poster made
   const canvas = share.locator('.share__canvas')
   await canvas.waitFor()
 
-  // The QR code is drawn last, just before the export: once it shows, the poster can be saved.
+  // The QR code is drawn last, just before the export: once its lower part (a band that
+  // holds nothing else) shows, the poster can be saved.
   const qrDrawn = () =>
     canvas.evaluate((element: HTMLCanvasElement) => {
-      const top = Math.floor(element.height * 0.75)
-      const { data } = element.getContext('2d')!.getImageData(0, top, element.width, element.height - top)
-      return data.some((value, index) => index % 4 !== 3 && value < 100)
+      const scale = element.width / element.getBoundingClientRect().width
+      const { data } = element.getContext('2d')!.getImageData(0, Math.floor(element.height - 60 * scale), element.width, Math.floor(30 * scale))
+      // A dark opaque pixel: the canvas is transparent black until the poster is drawn.
+      for (let at = 0; at < data.length; at += 4) if (data[at + 3] === 255 && data[at] < 100) return true
+      return false
     })
   await expect.poll(qrDrawn).toBe(true)
   const download = page.waitForEvent('download')
