@@ -4,12 +4,12 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import type { TestProject } from 'vitest/node'
 
+import { freePort, waitUntilServing } from '../../scripts/demo-process'
 import { findChromium } from './chromium'
 
 declare module 'vitest' {
@@ -24,30 +24,10 @@ declare module 'vitest' {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
 async function waitForService(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('demo service exited early')
-    try {
-      const reply = await fetch(url + '/cms/home/getad?type=6')
-      if (reply.ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error('demo service did not start')
+  const state = await waitUntilServing(url, child, 200)
+  if (state === 'exited') throw new Error('demo service exited early')
+  if (state === 'timeout') throw new Error('demo service did not start')
 }
 
 /** A member of its own (not the demo member, whose code journeys ask for), invited by the demo member. */
