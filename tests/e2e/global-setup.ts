@@ -17,6 +17,8 @@ declare module 'vitest' {
     baseUrl: string
     chromium: string
     logFile: string
+    /** The demo service's SQLite file, for journeys that check what it recorded. */
+    dataFile: string
     /** Session token of a member signed up at start, for journeys that need a login. */
     memberToken: string
   }
@@ -55,6 +57,7 @@ export default async function setup(project: TestProject) {
     console.log('No Chromium found (PATH or CHROMIUM_PATH): the browser journeys are skipped.')
     project.provide('baseUrl', '')
     project.provide('logFile', '')
+    project.provide('dataFile', '')
     project.provide('memberToken', '')
     return
   }
@@ -67,8 +70,9 @@ export default async function setup(project: TestProject) {
   const logFile = join(work, 'service.log')
   const { openSync } = await import('node:fs')
   const log = openSync(logFile, 'a')
+  const dataDir = join(work, 'data')
   const child = spawn('npx', ['tsx', 'service/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(work, 'data'), DIST_DIR: dist, DEMO_SMS_CODE: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: dist, DEMO_SMS_CODE: '' },
     stdio: ['ignore', log, log],
     detached: true,
   })
@@ -77,6 +81,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', baseUrl)
   project.provide('chromium', chromium)
   project.provide('logFile', logFile)
+  project.provide('dataFile', join(dataDir, 'varnelo.sqlite'))
   project.provide('memberToken', await signUp(baseUrl, logFile))
   return () => {
     try {
