@@ -44,7 +44,7 @@ async function openOffer(page: Page, index: number) {
   expect(fullTitle.length).toBeGreaterThanOrEqual(title.length)
   const goodsId = new URL(page.url()).searchParams.get('id') ?? ''
   const offer = offerOf(goodsId)
-  expect(await detail.locator('.free-detail__chip--cost').textContent()).toBe(`消耗${offer.count_qz}圈值`)
+  expect(await detail.locator('.detail-price__chip--circle').textContent()).toBe(`消耗${offer.count_qz}圈值`)
   expect(await detail.locator('.free-detail__left').textContent()).toBe(`剩余：${offer.stock}件，补贴后￥0元获得！`)
   return { detail, goodsId, fullTitle, offer }
 }
