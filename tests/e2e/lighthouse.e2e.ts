@@ -4,13 +4,13 @@
  */
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import lighthouse from 'lighthouse'
 import { expect, inject } from 'vitest'
 
+import { freePort } from '../../scripts/demo-process'
 import { BASE_URL, journey } from './browser'
 import { allowedContrast } from './contrast'
 import { ROUTE_OPTIONS } from './routes'
@@ -22,17 +22,6 @@ type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']
 type Audit = Result['audits'][string]
 interface Item {
   node?: { selector?: string; snippet?: string; explanation?: string }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
 }
 
 function itemsOf(audit: Audit): Item[] {
