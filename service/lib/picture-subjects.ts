@@ -118,11 +118,11 @@ export interface Poster {
 }
 
 export const BANNERS: readonly Poster[] = [
-  { label: '年终好价节 爆款直降', title: '年终好价节', line: '爆款直降 领券再减', colour: '#f5222d', icons: ['wrapped-gift', 'fire'] },
-  { label: '美妆狂欢 大牌五折起', title: '美妆狂欢', line: '大牌五折起', colour: '#eb2f96', icons: ['lipstick', 'lotion-bottle'] },
-  { label: '9.9包邮 天天有好货', title: '9.9包邮', line: '天天有好货', colour: '#fa8c16', icons: ['delivery-truck', 'package'] },
+  { label: '年终好价节 爆款直降', title: '年终好价节', line: '爆款直降 领券再减', colour: '#cf1322', icons: ['wrapped-gift', 'fire'] },
+  { label: '美妆狂欢 大牌五折起', title: '美妆狂欢', line: '大牌五折起', colour: '#c41d7f', icons: ['lipstick', 'lotion-bottle'] },
+  { label: '9.9包邮 天天有好货', title: '9.9包邮', line: '天天有好货', colour: '#d4380d', icons: ['delivery-truck', 'package'] },
   { label: '数码焕新 领券再返现', title: '数码焕新', line: '领券再返现', colour: '#2f54eb', icons: ['headphone', 'watch'] },
-  { label: '超值买返 下单就返钱', title: '超值买返', line: '下单就返钱', colour: '#ff7a45', icons: ['money-bag', 'shopping-bags'] },
+  { label: '超值买返 下单就返钱', title: '超值买返', line: '下单就返钱', colour: '#c2410c', icons: ['money-bag', 'shopping-bags'] },
 ]
 
 export const START_ADS: readonly Poster[] = [

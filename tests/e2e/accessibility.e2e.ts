@@ -1,16 +1,17 @@
 /**
  * Accessibility of every route: axe on the screen on top (logged in; the login screen
- * logged out), at 375x812. Critical and serious findings fail the journey, colour contrast
- * apart; every finding is counted by impact in the output.
+ * logged out), at 375x812. Critical and serious findings fail the journey, apart from the
+ * short list of contrast findings in ./contrast; every finding is counted by impact in the output.
  */
 import { AxeBuilder } from '@axe-core/playwright'
 import { expect, inject } from 'vitest'
 
 import { journey } from './browser'
+import { allowedContrast } from './contrast'
 import { TABLE } from './routes'
 import { gotoRoute, inParallel, openStrictPhone, settle } from './strict'
 
-type Finding = { path: string; id: string; impact: string; nodes: string[] }
+type Finding = { path: string; id: string; impact: string; target: string; html: string; summary: string }
 
 journey('axe finds nothing critical or serious on any route', async () => {
   const memberToken = inject('memberToken')
@@ -23,23 +24,35 @@ journey('axe finds nothing critical or serious on any route', async () => {
       await phone.page.waitForTimeout(1100)
       const top = await phone.page.locator('section[data-route][aria-hidden="false"]').last().getAttribute('data-route')
       const report = await new AxeBuilder({ page: phone.page }).include(`section[data-route="${top}"][aria-hidden="false"]`).analyze()
-      return report.violations.map((violation) => ({
-        path: route.path,
-        id: violation.id,
-        impact: violation.impact ?? 'unknown',
-        nodes: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
-      }))
+      return report.violations.flatMap((violation) =>
+        violation.nodes.map((node) => ({
+          path: route.path,
+          id: violation.id,
+          impact: node.impact ?? violation.impact ?? 'unknown',
+          target: node.target.join(' '),
+          html: node.html,
+          summary: node.failureSummary ?? '',
+        })),
+      )
     } finally {
       await phone.close()
     }
   })
   const findings = results.flat()
+  // A rule broken on a route counts once by its impact; the elements it is broken on are counted apart.
   const byImpact: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 }
-  for (const finding of findings) byImpact[finding.impact] = (byImpact[finding.impact] ?? 0) + 1
-  console.log(`axe findings on ${TABLE.length} routes by impact: ${JSON.stringify(byImpact)}`)
-  // Colour contrast is counted on its own: the colours are the screens' own design (greys and
-  // the brand red on white), listed for a design pass rather than changed screen by screen here.
-  const contrast = findings.filter((finding) => finding.id === 'color-contrast')
-  console.log(`colour contrast below AA on ${contrast.length} routes: ${contrast.map((finding) => finding.path).join(', ')}`)
-  expect(findings.filter((finding) => finding.id !== 'color-contrast' && (finding.impact === 'critical' || finding.impact === 'serious'))).toEqual([])
+  for (const key of new Set(findings.map((finding) => `${finding.path} ${finding.id} ${finding.impact}`))) {
+    const impact = key.split(' ')[2]
+    byImpact[impact] = (byImpact[impact] ?? 0) + 1
+  }
+  console.log(`axe violations on ${TABLE.length} routes by impact: ${JSON.stringify(byImpact)} (${findings.length} elements)`)
+  const reasons = new Map<string, number>()
+  const failing = findings.filter((finding) => {
+    if (finding.impact !== 'critical' && finding.impact !== 'serious') return false
+    const allowance = finding.id === 'color-contrast' ? allowedContrast(finding.html, finding.summary) : undefined
+    if (allowance) reasons.set(allowance.reason, (reasons.get(allowance.reason) ?? 0) + 1)
+    return !allowance
+  })
+  console.log(`contrast findings accepted:\n${[...reasons].map(([reason, count]) => `  ${count} x ${reason}`).join('\n')}`)
+  expect(failing.map(({ path, id, impact, target, summary }) => ({ path, id, impact, target, summary: summary.split('\n').slice(0, 2).join(' ') }))).toEqual([])
 }, 300_000)
