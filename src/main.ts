@@ -2,12 +2,13 @@ import { App as NativeApp } from '@capacitor/app'
 import { createApp } from 'vue'
 
 import App from './App.vue'
+import { warmHomeRequests } from './app/home-requests'
 import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
 import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
 import { preloadUi } from './platform/ui'
-import { ENTRY_ROUTE, findRoute, preloadScreen, startNavigation, systemBack } from './platform/navigation'
+import { ENTRY_ROUTE, findRoute, HOME_ROUTE, preloadScreen, startNavigation, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
 import './styles/global.css'
 
@@ -24,6 +25,8 @@ async function boot(): Promise<void> {
     await loadStorage(memoryBackend())
   }
   launch()
+  // Opened on the home route itself: its replies travel while its code downloads.
+  if (location.pathname === HOME_ROUTE && !location.search) warmHomeRequests()
   const app = createApp(App)
   app.config.errorHandler = (error) => {
     if (!isExpectedFailure(error)) reportError(error)

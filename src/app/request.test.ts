@@ -1,11 +1,11 @@
 import { HttpResponse, http } from 'msw'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, freshStorage, mountApp, ORIGIN, sent, sentTo } from '../../tests/unit/helpers'
 import { server } from '../../tests/unit/msw'
 import { resetNavigation, startAt, stackState } from '../platform/navigation'
 import { flushStorage, getStorage } from '../platform/storage'
-import { MISSING_URL_ERROR, request, saveReponseHeader } from './request'
+import { MISSING_URL_ERROR, request, saveReponseHeader, warmRequest, WARM_LIFETIME_MS } from './request'
 
 beforeEach(async () => {
   sent.length = 0
@@ -182,5 +182,49 @@ describe('replies and failures', () => {
   it('rejects on a dead network with a transport error', async () => {
     server.use(http.post(ORIGIN + '/dead', () => HttpResponse.error()))
     await expect(request({ url: '/dead' })).rejects.toMatchObject({ name: 'TransportError' })
+  })
+})
+
+describe('a request started before its screen', () => {
+  it('is sent once and its reply, codes and token handling included, goes to the first identical request', async () => {
+    answer('GET', '/w', { code: 200, data: { n: 1 } }, { 'Access-Token': 'fresh' })
+    warmRequest({ url: '/w', method: 'GET', data: { type: 1 } })
+    expect(await request({ url: '/w', method: 'GET', data: { type: 1 } })).toEqual({ code: 200, data: { n: 1 } })
+    expect(getStorage('access-token')).toBe('fresh')
+    expect(sent).toHaveLength(1)
+    // Taken once: the next identical request goes out again.
+    await request({ url: '/w', method: 'GET', data: { type: 1 } })
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['other fields', { url: '/w1', method: 'GET' as const, data: { type: 2 } }],
+    ['another method', { url: '/w2', method: 'POST' as const, data: { type: 1 } }],
+    ['another header', { url: '/w3', method: 'GET' as const, data: { type: 1 }, header: { 'access-token': 'other' } }],
+  ])('is not handed to a request with %s', async (_, options) => {
+    answer('ALL', options.url, { code: 200 })
+    warmRequest({ url: options.url, method: 'GET', data: { type: 1 } })
+    await request(options)
+    await expect.poll(() => sent.length).toBe(2)
+  })
+
+  it('hands a transport failure to the request that takes it, and nothing fails unhandled before', async () => {
+    server.use(http.get(ORIGIN + '/dead', () => HttpResponse.error()))
+    warmRequest({ url: '/dead', method: 'GET' })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await expect(request({ url: '/dead', method: 'GET' })).rejects.toMatchObject({ name: 'TransportError' })
+  })
+
+  it('is dropped when nobody takes it in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      answer('GET', '/late', { code: 200 })
+      warmRequest({ url: '/late', method: 'GET' })
+      vi.advanceTimersByTime(WARM_LIFETIME_MS)
+    } finally {
+      vi.useRealTimers()
+    }
+    await request({ url: '/late', method: 'GET' })
+    await expect.poll(() => sent.length).toBe(2)
   })
 })

@@ -5,7 +5,7 @@
  */
 import { codeIs, CODE, type ServiceData, type ServiceReply } from '../api/reply'
 import { isSafeHeaderValue, mergeHeaders } from '../lib/headers'
-import { httpRequest, isRecord, type HttpReply } from '../platform/http'
+import { httpRequest, isRecord, type HttpReply, type HttpRequest } from '../platform/http'
 import { currentOptions, openScreen } from '../platform/navigation'
 import { getStorage, setStorage } from '../platform/storage'
 import { STORAGE_KEYS } from './storage-keys'
@@ -72,20 +72,55 @@ function toReply<T>(body: unknown): ServiceReply<T> {
   return isRecord(body) ? (body as ServiceReply<T>) : {}
 }
 
+function transportOf(options: RequestOptions): HttpRequest {
+  const method = options.method ?? 'POST'
+  return {
+    url: options.baseurl ? options.url : serviceBase() + options.url,
+    method,
+    header: mergeHeaders(method === 'POST' ? getPostRequestHeader() : getRequestHeader(), options.header),
+    data: options.data ? { ...options.data } : undefined,
+  }
+}
+
+const transportKey = (transport: HttpRequest) => JSON.stringify([transport.method, transport.url, transport.header, transport.data])
+
+/** How long a started reply waits for the request it was started for. */
+export const WARM_LIFETIME_MS = 10_000
+const warmReplies = new Map<string, Promise<HttpReply>>()
+
+/**
+ * Starts a request that a screen is about to make, before the screen's code has come. The
+ * first identical request (same path, fields and headers) takes its reply instead of
+ * sending again; a reply nobody takes is dropped after a while.
+ */
+export function warmRequest(options: RequestOptions): void {
+  const transport = transportOf(options)
+  const key = transportKey(transport)
+  if (warmReplies.has(key)) return
+  const reply = httpRequest(transport)
+  // A failure reaches the request that takes the reply.
+  reply.catch(() => undefined)
+  warmReplies.set(key, reply)
+  setTimeout(() => {
+    if (warmReplies.get(key) === reply) warmReplies.delete(key)
+  }, WARM_LIFETIME_MS)
+}
+
+function send(transport: HttpRequest): Promise<HttpReply> {
+  const key = transportKey(transport)
+  const warm = warmReplies.get(key)
+  if (!warm) return httpRequest(transport)
+  warmReplies.delete(key)
+  return warm
+}
+
 /**
  * Sends a request to the service and yields its reply. Fails on a missing `url` and on
  * transport failures; every reply body is handed back, whatever its HTTP status.
  */
 export async function request<T = ServiceData>(options: RequestOptions): Promise<ServiceReply<T>> {
   if (!options?.url) throw new Error(MISSING_URL_ERROR)
-  const method = options.method ?? 'POST'
-  const header = mergeHeaders(method === 'POST' ? getPostRequestHeader() : getRequestHeader(), options.header)
-  const raw = await httpRequest({
-    url: options.baseurl ? options.url : serviceBase() + options.url,
-    method,
-    header,
-    data: options.data ? { ...options.data } : undefined,
-  })
+  const raw = await send(transportOf(options))
   const reply = toReply<T>(raw.data)
   if (!options.uncheck && codeIs(reply.code, CODE.loginRequired)) return reply
   if (codeIs(reply.code, CODE.addressRequired)) {

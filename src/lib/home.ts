@@ -60,4 +60,5 @@ export const BOTTOM_TYPES = [
   { title: '发现', subtitle: '推荐好货', type: 1 },
 ] as const
 export const BOTTOM_START = 1
+export const HOME_FEED_PAGE_SIZE = 10
 
