@@ -6,10 +6,11 @@ import { defineConfig } from 'vitest/config'
 import { kitIconFont } from './scripts/kit-icons.ts'
 import { precompressBuild } from './scripts/precompress.ts'
 import { rpxToCss } from './scripts/rpx.ts'
+import { stylesAfterShell } from './scripts/styles-after-shell.ts'
 
 export default defineConfig({
   base: '/',
-  plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false }), precompressBuild()],
+  plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false }), stylesAfterShell(), precompressBuild()],
   css: { postcss: { plugins: [rpxToCss()] } },
   // The manifest lets the demo service name a screen's chunks in the document it serves.
   build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },

@@ -1,7 +1,8 @@
 // @vitest-environment node
 /**
  * The demo service killed (SIGKILL) during a burst of writes and started again on the same
- * file: the file is sound, every acknowledged write is there and no money is counted twice.
+ * file: the file is sound, every acknowledged write is there and no money or circle value
+ * is counted twice.
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -31,6 +32,7 @@ async function call(path: string, token: string, form?: Record<string, string>) 
     method: form ? 'POST' : 'GET',
     headers: { 'access-token': token, ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
     body: form ? new URLSearchParams(form) : undefined,
+    redirect: 'manual',
   })
   return { headers: reply.headers, body: (await reply.json()) as { code: number; data: Record<string, unknown> } }
 }
@@ -41,11 +43,34 @@ async function logIn(): Promise<string> {
   return headers.get('access-token') ?? ''
 }
 
+/** Goes through the demo Taobao authorization and posts its code with the member's session, as the app does. */
+async function authorizeTaobao(token: string, memberId: number): Promise<void> {
+  const granted = await fetch(`${demo!.url}/taobao/authorize`, {
+    method: 'POST',
+    body: new URLSearchParams({ response_type: 'code', client_id: 'kill-test', redirect_uri: `${demo!.url}/dataoke/home/qd`, state: String(memberId), view: 'web' }),
+    redirect: 'manual',
+  })
+  const code = new URL(granted.headers.get('location') ?? '').searchParams.get('code') ?? ''
+  expect((await call('/dataoke/home/relation', token, { state: String(memberId), code })).body.code).toBe(200)
+}
+
+interface Offer {
+  id: number
+  sellNum: number
+  countQz: number
+}
+
 describe('demo service under SIGKILL', () => {
-  it('keeps a sound file, every acknowledged write and each withdrawal once', async () => {
+  it('keeps a sound file, every acknowledged write, each withdrawal and each free-order charge once', async () => {
     demo = await startDemo(dataDir, { DEMO_SMS_CODE: CODE })
     const token = await logIn()
     expect(token).not.toBe('')
+    const summary = () => call('/dataoke/user/index', token).then(({ body }) => (body.data.userInfo as { userInfo: { id: number; distribute_wallet: number } }).userInfo)
+    const { id: memberId, distribute_wallet: circleValue } = await summary()
+    expect(circleValue).toBeGreaterThan(30)
+    await authorizeTaobao(token, memberId)
+    const offers = (await call('/dataoke/free/list?pageNum=1&numPerPage=50', token)).body.data.freeList as Offer[]
+    expect(offers.length).toBeGreaterThan(10)
     const account = { alipay_name: '王小明', alipay_account: '13800138000', mobile: '13800138000' }
     expect((await call('/dataoke/cash/payno', token, account)).body.code).toBe(200)
     const { outArr } = (await call('/dataoke/cash/index', token)).body.data as { outArr: { wallet: string } }
@@ -55,29 +80,48 @@ describe('demo service under SIGKILL', () => {
     const more = ((await call('/dataoke/goods/bottomlist?pageId=2', token)).body.data.goodsList as { goods_id: number }[]).map((item) => item.goods_id)
     const ids = [...goods, ...more]
     const kept = new Set<number>()
+    const applied = new Set<number>()
     let withdrawn = 0
+    let circleLeft = -1
     let acknowledged = 0
     const killed = demo.exited
-    // Favourites and withdrawals of the whole balance at once, many in flight; the kill comes mid-burst.
-    const writes = Array.from({ length: 600 }, async (_, n) => {
-      try {
-        if (n % 12 === 5) {
-          const { body } = await call('/dataoke/cash/out', token, { wallet: outArr.wallet, alipay_name: account.alipay_name, alipay_account: account.alipay_account })
-          if (body.code === 200) withdrawn++
-        } else {
-          const id = ids[n % ids.length]
-          const { body } = await call(`/dataoke/dtlive/add?goodsId=${id}&isCollect=false`, token)
-          if (body.code === 200) kept.add(id)
-        }
-        if (++acknowledged === 60) demo!.child.kill('SIGKILL')
-      } catch {
-        // cut off by the kill
+    // Favourites, withdrawals of the whole balance and free-order applies (each offer again
+    // and again) from many clients at once, each sending its next write as the last one is
+    // answered, so that every kind is in flight when the kill comes mid-burst. (All 600 sent
+    // at once would answer the posted withdrawals last, after the kill.)
+    const TOTAL = 600
+    const KILL_AT = 150
+    let next = 0
+    async function write(n: number): Promise<void> {
+      // Two applies of the same offer side by side, as a double tap sends them.
+      if (n % 6 === 2 || n % 6 === 3) {
+        const offer = offers[Math.floor(n / 6) % offers.length]
+        const { body } = await call(`/dataoke/free/apply?freeId=${offer.id}`, token)
+        if (body.code === 200) applied.add(offer.id)
+      } else if (n % 12 === 5) {
+        const { body } = await call('/dataoke/cash/out', token, { wallet: outArr.wallet, alipay_name: account.alipay_name, alipay_account: account.alipay_account })
+        if (body.code === 200) withdrawn++
+      } else {
+        const id = ids[n % ids.length]
+        const { body } = await call(`/dataoke/dtlive/add?goodsId=${id}&isCollect=false`, token)
+        if (body.code === 200) kept.add(id)
       }
-    })
-    await Promise.all(writes)
+      if (++acknowledged === KILL_AT) demo!.child.kill('SIGKILL')
+    }
+    const client = async () => {
+      while (next < TOTAL) {
+        try {
+          await write(next++)
+        } catch {
+          // cut off by the kill
+          return
+        }
+      }
+    }
+    await Promise.all(Array.from({ length: 32 }, client))
     await killed
-    expect(acknowledged).toBeGreaterThanOrEqual(60)
-    expect(acknowledged).toBeLessThan(600)
+    expect(acknowledged).toBeGreaterThanOrEqual(KILL_AT)
+    expect(acknowledged).toBeLessThan(TOTAL)
 
     const file = new Database(join(dataDir, 'varnelo.sqlite'))
     try {
@@ -92,7 +136,8 @@ describe('demo service under SIGKILL', () => {
       // reply the kill cut off may be there too.
       expect(withdrawn).toBeLessThanOrEqual(1)
       expect(fresh.n).toBeGreaterThanOrEqual(withdrawn)
-      expect(fresh.n).toBeLessThanOrEqual(1)
+      // The first withdrawal is among the first writes, long before the kill.
+      expect(fresh.n).toBe(1)
       withdrawn = fresh.n
       // The ledger and the balance agree: income less withdrawals is what is left.
       const ledger = file
@@ -101,6 +146,22 @@ describe('demo service under SIGKILL', () => {
       const balance = file.prepare('SELECT available_fen FROM wallets WHERE member_id = ?').get(member.id) as { available_fen: number }
       expect(balance.available_fen).toBe(ledger.fen)
       expect(yuan(balance.available_fen)).toBe(withdrawn ? '0.00' : outArr.wallet)
+
+      // Every acknowledged apply is there, each offer once; the circle value and the stock went
+      // down by exactly what the recorded claims took.
+      const claims = file.prepare('SELECT offer_id, count_qz FROM free_claims WHERE member_id = ?').all(member.id) as { offer_id: number; count_qz: number }[]
+      const claimed = new Set(claims.map((claim) => claim.offer_id))
+      expect(applied.size).toBeGreaterThan(0)
+      for (const id of applied) expect(claimed.has(id), `apply ${id}`).toBe(true)
+      expect(claimed.size).toBe(claims.length)
+      const charged = claims.reduce((sum, claim) => sum + claim.count_qz, 0)
+      const assets = file.prepare('SELECT circle_value FROM member_assets WHERE member_id = ?').get(member.id) as { circle_value: number }
+      expect(assets.circle_value).toBe(circleValue - charged)
+      const stock = file.prepare('SELECT stock FROM free_offers WHERE id = ?')
+      for (const offer of offers) {
+        expect((stock.get(offer.id) as { stock: number }).stock, `stock of ${offer.id}`).toBe(offer.sellNum - (claimed.has(offer.id) ? 1 : 0))
+      }
+      circleLeft = assets.circle_value
     } finally {
       file.close()
     }
@@ -109,5 +170,6 @@ describe('demo service under SIGKILL', () => {
     demo = await startDemo(dataDir, { DEMO_SMS_CODE: CODE })
     const after = (await call('/dataoke/cash/index', token)).body.data as { outArr: { wallet: string } }
     expect(after.outArr.wallet).toBe(withdrawn ? '0.00' : outArr.wallet)
+    expect((await summary()).distribute_wallet).toBe(circleLeft)
   }, 60_000)
 })

@@ -10,8 +10,7 @@ import type Database from 'better-sqlite3'
 
 import type { Area } from '../lib/context'
 import { assetsOf, chargeCircleValue, addCircleValue } from '../lib/assets'
-import { findGoods, type GoodsRow } from '../lib/goods'
-import { escapeHtml } from '../lib/html'
+import { findGoods, goodsShopPage, pictureList, type GoodsRow } from '../lib/goods'
 import { recordFreeOrder } from '../lib/member-orders'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
@@ -39,19 +38,6 @@ const yuan = (fen: number) => Math.round(fen) / 100
 
 function day(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10)
-}
-
-function pictures(text: string, fallback: string): string[] {
-  try {
-    const list = JSON.parse(text) as unknown
-    if (Array.isArray(list)) {
-      const kept = list.filter((item): item is string => typeof item === 'string')
-      if (kept.length) return kept
-    }
-  } catch {
-    // A malformed list counts as none.
-  }
-  return fallback ? [fallback] : []
 }
 
 /** The offer as the free-order tab lists it. */
@@ -150,15 +136,6 @@ function seedOffers(db: Database.Database): void {
   if (demo) addCircleValue(db, demo.id, DEMO_CIRCLE_VALUE)
 }
 
-function shopPage(row: GoodsRow, refund: string): string {
-  const title = escapeHtml(row.title)
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${title}</title><style>body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#222}img{width:100%;display:block}
-.box{background:#fff;padding:16px}.price{color:#ff5000;font-size:24px}.note{color:#999;font-size:13px;padding:16px}</style></head>
-<body><img src="${escapeHtml(row.main_pic)}" alt=""><div class="box"><p class="price">¥${row.actual_price}</p><h1 style="font-size:16px">${title}</h1>
-<p>${escapeHtml(row.shop_name)}</p></div><p class="note">演示店铺：免单商品，确认收货并验证订单后返还 ${escapeHtml(refund)} 元</p></body></html>`
-}
-
 export const freeArea: Area = {
   name: 'free',
   schema: `
@@ -204,10 +181,10 @@ CREATE TABLE IF NOT EXISTS free_claims (
       const row = byGoods.get(int((await fields(c)).goodsId, 0)) as OfferWithGoods | undefined
       if (!row) return fail(c, 4000404, '免单商品不存在或已下架')
       return ok(c, {
-        imgs: pictures(row.imgs, row.main_pic),
+        imgs: pictureList(row.imgs, row.main_pic),
         detailArr: detailed(row, Date.now()),
         shopType: row.shop_type,
-        detailPics: pictures(row.detail_pics, ''),
+        detailPics: pictureList(row.detail_pics, ''),
       })
     })
 
@@ -249,7 +226,7 @@ CREATE TABLE IF NOT EXISTS free_claims (
           refundFen: claim.free_price,
         })
       }
-      return c.html(shopPage(row, yuan(claim.free_price).toFixed(2)))
+      return c.html(goodsShopPage(row, `演示店铺：免单商品，确认收货并验证订单后返还 ${yuan(claim.free_price).toFixed(2)} 元`))
     })
   },
 }

@@ -20,12 +20,11 @@ import type {
 } from '../../src/api/goods-detail'
 import { CODE } from '../../src/api/reply'
 import type { Member, ServiceContext, Area } from '../lib/context'
-import { COUPON_GOODS, findGoods, goodsDetailRecord, goodsSummary, TAOBAO_GOODS, type GoodsRow } from '../lib/goods'
+import { COUPON_GOODS, findGoods, goodsDetailRecord, goodsShopPage, goodsSummary, pictureList, TAOBAO_GOODS, type GoodsRow } from '../lib/goods'
 import { ownKey, pageParams } from '../lib/lookup'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { shareCode } from './catalogue/deparse'
 import { redeemAuthorization } from './taobao'
-import { escapeHtml } from '../lib/html'
 
 const GOODS_MISSING = 4000404
 const TAOBAO_AUTHORIZATION_NEEDED = CODE.taobaoAuthorizationNeeded
@@ -46,30 +45,8 @@ function timeText(at: number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }
 
-function pictureList(text: string, fallback: string): string[] {
-  try {
-    const list = JSON.parse(text) as unknown
-    if (Array.isArray(list)) {
-      const pictures = list.filter((item): item is string => typeof item === 'string')
-      if (pictures.length) return pictures
-    }
-  } catch {
-    // A malformed list counts as none.
-  }
-  return fallback ? [fallback] : []
-}
-
 function plainText(html: string): string {
   return html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim()
-}
-
-function itemPage(row: GoodsRow, note: string): string {
-  const title = escapeHtml(row.title)
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${title}</title><style>body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#222}img{width:100%;display:block}
-.box{background:#fff;padding:16px}.price{color:#ff5000;font-size:24px}.note{color:#999;font-size:13px;padding:16px}</style></head>
-<body><img src="${escapeHtml(row.main_pic)}" alt=""><div class="box"><p class="price">¥${row.actual_price}</p><h1 style="font-size:16px">${title}</h1>
-<p>${escapeHtml(row.shop_name)}</p></div><p class="note">${escapeHtml(note)}</p></body></html>`
 }
 
 export const goodsDetailArea: Area = {
@@ -190,7 +167,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       const row = link ? findGoods(db, link.goods_id) : undefined
       if (!link || !row) return c.html('<!doctype html><meta charset="utf-8"><p>链接已失效</p>', 404)
       statements.clickLink.run(Date.now(), c.req.param('token'))
-      return c.html(itemPage(row, '演示店铺：这次购买已记入你的返利账户'))
+      return c.html(goodsShopPage(row, '演示店铺：这次购买已记入你的返利账户'))
     })
 
     app.get('/dataoke/buy/share', async (c) => {
@@ -208,7 +185,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
     app.get('/demo-shop/goods/:id', (c) => {
       const row = goodsOf(c.req.param('id'))
       if (!row) return c.html('<!doctype html><meta charset="utf-8"><p>商品不存在</p>', 404)
-      return c.html(itemPage(row, '演示落地页：复制口令打开淘宝即可领券购买'))
+      return c.html(goodsShopPage(row, '演示落地页：复制口令打开淘宝即可领券购买'))
     })
   },
 }

@@ -6,6 +6,7 @@ import { passwordMatches } from './legacy-account'
 
 const NEW_NUMBER = '13700002222'
 const TOKEN = 'session-of-member-1'
+const IDLE_TOKEN = 'idle-session-of-member-1'
 
 const logged: string[] = []
 
@@ -13,6 +14,7 @@ function service() {
   logged.length = 0
   const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '', log: (line) => logged.push(line) })
   db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, 1, 0)').run(TOKEN)
+  db.prepare('INSERT INTO sessions (token, member_id, created_at, last_used_at) VALUES (?, 1, 0, 0)').run(IDLE_TOKEN)
   return { app, db }
 }
 
@@ -79,6 +81,7 @@ describe('legacy phone rebinding', () => {
 
   it.each([
     ['no session', {}, '', -102],
+    ['a session idle for too long', {}, IDLE_TOKEN, -102],
     ['another member\'s id', { userId: '2' }, TOKEN, 1],
     ['a wrong code', { msg: 'x' }, TOKEN, 1],
   ])('refuses a rebinding with %s', async (_name, query, token, status) => {

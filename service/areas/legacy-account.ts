@@ -8,7 +8,7 @@ import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 
 
 import type { Context } from 'hono'
 
-import type { Area, Member, ServiceContext } from '../lib/context'
+import type { Area } from '../lib/context'
 import { fields } from '../lib/reply'
 
 const PHONE_RULE = /^1[3-9]\d{9}$/
@@ -44,22 +44,6 @@ function reply(c: Context, status: number, msg: string, data: unknown = {}) {
   return c.json({ status, msg, data })
 }
 
-/**
- * The member whose session made the request: the legacy session token (header `token`)
- * when the client sends one, else the app's own session. The demo keeps one session table.
- */
-function sessionFinder(db: ServiceContext['db']): (c: Context) => Member | null {
-  const find = db.prepare('SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token = ?')
-  return (c) => {
-    for (const header of ['token', 'access-token']) {
-      const token = c.req.header(header)?.trim()
-      const member = token ? (find.get(token) as Member | undefined) : undefined
-      if (member) return member
-    }
-    return null
-  }
-}
-
 export const legacyAccountArea: Area = {
   name: 'legacy-account',
   schema: `
@@ -91,7 +75,9 @@ CREATE TABLE IF NOT EXISTS legacy_sms_codes (
        ON CONFLICT (member_id) DO UPDATE SET password_hash = excluded.password_hash, updated_at = excluded.updated_at`,
     )
     const moveMobile = db.prepare('UPDATE members SET mobile = ? WHERE id = ?')
-    const sessionMember = sessionFinder(db)
+    // The legacy session token (header `token`) when the client sends one, else the app's
+    // own session: one session table, so both expire alike.
+    const sessionMember = (c: Context) => context.memberOf(c, 'token') ?? context.memberOf(c)
 
     /** Checks a code of `purpose` for `mobile`; a wrong code counts as a try, a good one is used up. */
     function checkCode(mobile: string, purpose: Purpose, code: string): string | null {

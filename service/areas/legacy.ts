@@ -4,23 +4,17 @@
  * /goodsdata (replies `code` 1 with `data`; every path carries the API key).
  */
 import { randomBytes } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 
 import type { Area } from '../lib/context'
-import { findGoods } from '../lib/goods'
+import { findGoods, goodsDataItem } from '../lib/goods'
+import { demoSetting } from '../lib/startup'
 
 /**
  * The goods-data key the fake accepts: GOODS_DATA_KEY, else the app's own demo value from
  * .env, so the built app and the fake agree without the key written twice.
  */
-export function goodsDataKey(env: NodeJS.ProcessEnv = process.env, envFile = join(process.cwd(), '.env')): string {
-  if (env.GOODS_DATA_KEY !== undefined) return env.GOODS_DATA_KEY.trim()
-  if (!existsSync(envFile)) return ''
-  const line = readFileSync(envFile, 'utf8')
-    .split(/\r?\n/)
-    .find((entry) => entry.startsWith('VITE_GOODS_DATA_KEY='))
-  return line ? line.slice('VITE_GOODS_DATA_KEY='.length).trim() : ''
+export function goodsDataKey(env: NodeJS.ProcessEnv = process.env, envFile?: string): string {
+  return demoSetting('VITE_GOODS_DATA_KEY', env, envFile)
 }
 
 function safeDecode(text: string): string | null {
@@ -90,18 +84,7 @@ export const legacyArea: Area = {
       return c.json({
         code: 1,
         msg: 'ok',
-        data: {
-          itemid: String(row.id),
-          itemtitle: row.title,
-          itemshorttitle: row.dtitle,
-          // Demo pictures stay paths on this host: the poster's https rewrite concerns outside hosts only.
-          itempic: row.main_pic,
-          itemprice: row.original_price.toFixed(2),
-          itemendprice: row.actual_price.toFixed(2),
-          couponmoney: row.coupon_price.toFixed(0),
-          itemsale: String(row.month_sales),
-          tkmoney: row.user_rate_price.toFixed(2),
-        },
+        data: { ...goodsDataItem(row), itemshorttitle: row.dtitle },
       })
     })
   },

@@ -7,7 +7,7 @@ import type Database from 'better-sqlite3'
 
 import type { SingleMaterial, ThemedMaterial } from '../../src/api/materials'
 import type { Area } from '../lib/context'
-import { findGoods, type GoodsRow } from '../lib/goods'
+import { findGoods, pictureList, type GoodsRow } from '../lib/goods'
 import { escapeHtml } from '../lib/html'
 import { fail, fields, int, ok } from '../lib/reply'
 import { seededRandom } from '../lib/random'
@@ -41,17 +41,6 @@ function providerText(html: string): string {
   return html.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[char] as string)
 }
 
-function pictures(row: GoodsRow, count: number): string[] {
-  let list: string[] = []
-  try {
-    const parsed = JSON.parse(row.imgs) as unknown
-    if (Array.isArray(parsed)) list = parsed.filter((item): item is string => typeof item === 'string')
-  } catch {
-    // falls back to the main picture
-  }
-  return (list.length ? list : [row.main_pic]).slice(0, count)
-}
-
 function couponLine(row: GoodsRow): string {
   return row.coupon_price > 0 ? `领${row.coupon_price}元券，券后${row.actual_price}元` : `到手价${row.actual_price}元`
 }
@@ -64,7 +53,7 @@ export function singleMaterial(row: GoodsRow, index: number, now: number): Singl
   return {
     show_content: providerText(lines.join('<br>')),
     copy_content: providerText([`${opener} ${row.title}`, `原价${row.original_price}元，${couponLine(row)}`, praise].join('<br>')),
-    itempic: pictures(row, 1 + (index % 3)),
+    itempic: pictureList(row.imgs, row.main_pic).slice(0, 1 + (index % 3)),
     show_time: Math.floor(now / 1000) - (index * 47 + 6) * MINUTE,
     dummy_click_statistics: 200 + random.int(0, 9800),
     itemid: row.id,

@@ -5,15 +5,14 @@
  * low-price goods (behind the goods-data key check of the legacy area).
  */
 import { randomBytes } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
-
 import QRCode from 'qrcode'
 import type { Context } from 'hono'
 
 import type { Area, Member, ServiceContext } from '../lib/context'
+import { goodsDataItem, type GoodsRow } from '../lib/goods'
 import { escapeHtml } from '../lib/html'
 import { int, loginRequired, ok } from '../lib/reply'
+import { demoSetting } from '../lib/startup'
 
 export const DOWNLOAD_PATH = '/download'
 export const SHORTENER_PATH = '/shortener/api'
@@ -22,17 +21,6 @@ export const QR_SERVICE_PATH = '/qrservice/qrcode'
 const GOODS_DATA_LIST = '/goodsdata/api/low_price_Pinkage_data/apikey/:key/back/:back/order/:order/type/:type/min_id/:minId'
 const LOW_PRICE_MAX = 30
 const BACK_MAX = 50
-
-/** A demo setting of the app (from the environment, else the demo .env), so both sides agree. */
-export function demoSetting(name: string, env: NodeJS.ProcessEnv = process.env, envFile = join(process.cwd(), '.env')): string {
-  const own = env[name.replace(/^VITE_/, '')]
-  if (own !== undefined) return own.trim()
-  if (!existsSync(envFile)) return ''
-  const line = readFileSync(envFile, 'utf8')
-    .split(/\r?\n/)
-    .find((entry) => entry.startsWith(`${name}=`))
-  return line ? line.slice(name.length + 1).trim() : ''
-}
 
 /** The invitation link of a member: the app's download page with the member's code as referral. */
 export function invitationLink(c: Context, context: ServiceContext, inviteCode: string): string {
@@ -64,16 +52,6 @@ main{margin:60px 20px;padding:32px 20px;background:#fff;border-radius:16px;text-
 <a href="/">打开网页版</a><p class="line">安卓与苹果版请在应用商店搜索 Varnelo</p></main></body></html>`
 }
 
-interface GoodsDataRow {
-  id: number
-  title: string
-  main_pic: string
-  original_price: number
-  actual_price: number
-  coupon_price: number
-  month_sales: number
-  user_rate_price: number
-}
 
 function memberCard(member: Member) {
   return {
@@ -176,23 +154,13 @@ CREATE TABLE IF NOT EXISTS short_links (
     app.get(GOODS_DATA_LIST, (c) => {
       const back = int(c.req.param('back'), 20, 1, BACK_MAX)
       const cursor = int(c.req.param('minId'), 1, 1, 10_000)
-      const rows = lowPrice.all(LOW_PRICE_MAX, back, (cursor - 1) * back) as GoodsDataRow[]
+      const rows = lowPrice.all(LOW_PRICE_MAX, back, (cursor - 1) * back) as GoodsRow[]
       if (!rows.length) return c.json({ code: 0, msg: '没有更多数据了' })
       return c.json({
         code: 1,
         msg: 'ok',
         min_id: cursor + 1,
-        data: rows.map((row) => ({
-          itemid: String(row.id),
-          itemtitle: row.title,
-          // Demo pictures stay paths on this host: the poster's https rewrite concerns outside hosts only.
-          itempic: row.main_pic,
-          itemprice: row.original_price.toFixed(2),
-          itemendprice: row.actual_price.toFixed(2),
-          couponmoney: row.coupon_price.toFixed(0),
-          itemsale: String(row.month_sales),
-          tkmoney: row.user_rate_price.toFixed(2),
-        })),
+        data: rows.map(goodsDataItem),
       })
     })
   },

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3'
 
 import type { GoodsDetailRecord, GoodsSummary } from '../../src/api/goods'
 import { shiftedDate } from './days'
+import { escapeHtml } from './html'
 
 export const GOODS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS goods (
@@ -108,6 +109,47 @@ export function goodsDetailRecord(row: GoodsRow): GoodsDetailRecord {
     serviceScore: row.service_score,
     shipScore: row.ship_score,
   }
+}
+
+/** A stored picture list (JSON text); strings only, else the fallback alone (none when it is blank). */
+export function pictureList(text: string, fallback: string): string[] {
+  try {
+    const list = JSON.parse(text) as unknown
+    if (Array.isArray(list)) {
+      const pictures = list.filter((item): item is string => typeof item === 'string')
+      if (pictures.length) return pictures
+    }
+  } catch {
+    // A malformed list counts as none.
+  }
+  return fallback ? [fallback] : []
+}
+
+type GoodsDataFields = Pick<GoodsRow, 'id' | 'title' | 'main_pic' | 'original_price' | 'actual_price' | 'coupon_price' | 'month_sales' | 'user_rate_price'>
+
+/** A goods row as the outside goods-data API writes its items (prices as text). */
+export function goodsDataItem(row: GoodsDataFields) {
+  return {
+    itemid: String(row.id),
+    itemtitle: row.title,
+    // Demo pictures stay paths on this host: the poster's https rewrite concerns outside hosts only.
+    itempic: row.main_pic,
+    itemprice: row.original_price.toFixed(2),
+    itemendprice: row.actual_price.toFixed(2),
+    couponmoney: row.coupon_price.toFixed(0),
+    itemsale: String(row.month_sales),
+    tkmoney: row.user_rate_price.toFixed(2),
+  }
+}
+
+/** The demo shop's page of a goods row, where an outside shop link lands, with a note under it. */
+export function goodsShopPage(row: GoodsRow, note: string): string {
+  const title = escapeHtml(row.title)
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}</title><style>body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#222}img{width:100%;display:block}
+.box{background:#fff;padding:16px}.price{color:#ff5000;font-size:24px}.note{color:#999;font-size:13px;padding:16px}</style></head>
+<body><img src="${escapeHtml(row.main_pic)}" alt=""><div class="box"><p class="price">¥${row.actual_price}</p><h1 style="font-size:16px">${title}</h1>
+<p>${escapeHtml(row.shop_name)}</p></div><p class="note">${escapeHtml(note)}</p></body></html>`
 }
 
 export function findGoods(db: Database.Database, id: number): GoodsRow | undefined {

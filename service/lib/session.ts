@@ -39,8 +39,8 @@ function migrate(db: Database.Database): void {
   if (!columns.some((column) => column.name === 'last_used_at')) db.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER')
 }
 
-export function sessionTokenOf(c: Context): string {
-  return c.req.header('access-token')?.trim() ?? ''
+export function sessionTokenOf(c: Context, header = 'access-token'): string {
+  return c.req.header(header)?.trim() ?? ''
 }
 
 /**
@@ -68,7 +68,7 @@ export function sessionStore(db: Database.Database, now: () => number = Date.now
   return {
     /** The member of the request's session; the legacy stand-in names its own header (`token`). */
     memberOf(c: Context, header = 'access-token'): Member | null {
-      const token = header === 'access-token' ? sessionTokenOf(c) : (c.req.header(header)?.trim() ?? '')
+      const token = sessionTokenOf(c, header)
       if (!token) return null
       const row = find.get(token) as (Member & { session_used_at: number | null }) | undefined
       if (!row) return null

@@ -1,4 +1,17 @@
 /** Reading the service's settings and saying plainly why it could not start. */
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+/** A demo setting of the app (from the environment without its VITE_ prefix, else the demo .env), so both sides agree. */
+export function demoSetting(name: string, env: NodeJS.ProcessEnv = process.env, envFile = join(process.cwd(), '.env')): string {
+  const own = env[name.replace(/^VITE_/, '')]
+  if (own !== undefined) return own.trim()
+  if (!existsSync(envFile)) return ''
+  const line = readFileSync(envFile, 'utf8')
+    .split(/\r?\n/)
+    .find((entry) => entry.startsWith(`${name}=`))
+  return line ? line.slice(name.length + 1).trim() : ''
+}
 
 /** A setting's value, or the default when it is unset or blank. */
 export function settingOr(value: string | undefined, fallback: string): string {

@@ -111,7 +111,9 @@ function send(transport: HttpRequest): Promise<HttpReply> {
   const warm = warmReplies.get(key)
   if (!warm) return httpRequest(transport)
   warmReplies.delete(key)
-  return warm
+  // Handed over in a task of its own, as a reply off the network would be: a screen taking
+  // several replies at once would otherwise draw them all in one long task.
+  return warm.then((reply) => new Promise<HttpReply>((resolve) => setTimeout(() => resolve(reply), 0)))
 }
 
 /**

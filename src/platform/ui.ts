@@ -114,3 +114,13 @@ export function hideLoading(): void {
     loadingToast = undefined
   })
 }
+
+/** The loading indicator for as long as `work` runs, closed also when it fails. */
+export async function whileLoading<T>(title: string, work: () => Promise<T>): Promise<T> {
+  showLoading(title)
+  try {
+    return await work()
+  } finally {
+    hideLoading()
+  }
+}

@@ -1,6 +1,7 @@
 import { expect } from 'vitest'
 
 import { BASE_URL, DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
+import { memberByMobile, one } from './store'
 
 /** Logs the demo member in through the service and yields the session token. */
 async function demoSession(): Promise<string> {
@@ -26,6 +27,8 @@ journey('member centre tools -> settings -> version -> logout ends the session; 
 
   const centre = page.locator(visibleScreen('/pages/my/user'))
   await expect.poll(() => centre.locator('.member__code').textContent()).toMatch(/^邀请码：/)
+  const session = () => one('SELECT member_id FROM sessions WHERE token = ?', token)
+  expect(session()).toEqual({ member_id: memberByMobile(DEMO_MOBILE).id })
   await centre.locator('.entry-grid__entry', { hasText: '设置中心' }).click()
   const settings = page.locator(visibleScreen('/pages/set/set'))
   await expect.poll(() => settings.locator('.list-cell', { hasText: '当前版本' }).locator('.list-cell__extra').textContent()).toBe('1.1.7')
@@ -38,6 +41,7 @@ journey('member centre tools -> settings -> version -> logout ends the session; 
   expect(await storedToken(page)).toBe('""')
   const profile = (await (await fetch(`${BASE_URL}/dataoke/share/getinfo`, { headers: { 'access-token': token } })).json()) as { code: number }
   expect(profile.code).toBe(1100003)
+  expect(session()).toBeUndefined()
 
   await home.getByRole('tab', { name: '我的' }).click()
   await page.locator(visibleScreen('/pages/login/login')).waitFor()

@@ -31,9 +31,10 @@ export interface Phone {
 
 /**
  * Opens a 375x812 touch page at `path` (default: the app's entry). `bypassCSP` lets a
- * journey load a test-only module into the page, which the page policy would refuse.
+ * journey load a test-only module into the page, which the page policy would refuse;
+ * `token` starts the app logged in with that session.
  */
-export async function openPhone(path = '/', options: { bypassCSP?: boolean } = {}): Promise<Phone> {
+export async function openPhone(path = '/', options: { bypassCSP?: boolean; token?: string } = {}): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({
     bypassCSP: options.bypassCSP ?? false,
     viewport: { width: 375, height: 812 },
@@ -42,6 +43,10 @@ export async function openPhone(path = '/', options: { bypassCSP?: boolean } = {
     hasTouch: true,
     locale: 'zh-CN',
   })
+  if (options.token) {
+    const origin = new URL(BASE_URL).origin
+    await context.addInitScript(`if (location.origin === ${JSON.stringify(origin)}) localStorage.setItem('CapacitorStorage.access-token', ${JSON.stringify(JSON.stringify(options.token))})`)
+  }
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (message) => {

@@ -4,12 +4,12 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import type { TestProject } from 'vitest/node'
 
+import { freePort, waitUntilServing } from '../../scripts/demo-process'
 import { findChromium } from './chromium'
 
 declare module 'vitest' {
@@ -17,35 +17,17 @@ declare module 'vitest' {
     baseUrl: string
     chromium: string
     logFile: string
+    /** The demo service's SQLite file, for journeys that check what it recorded. */
+    dataFile: string
     /** Session token of a member signed up at start, for journeys that need a login. */
     memberToken: string
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
 async function waitForService(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('demo service exited early')
-    try {
-      const reply = await fetch(url + '/cms/home/getad?type=6')
-      if (reply.ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error('demo service did not start')
+  const state = await waitUntilServing(url, child, 200)
+  if (state === 'exited') throw new Error('demo service exited early')
+  if (state === 'timeout') throw new Error('demo service did not start')
 }
 
 /** A member of its own (not the demo member, whose code journeys ask for), invited by the demo member. */
@@ -75,6 +57,7 @@ export default async function setup(project: TestProject) {
     console.log('No Chromium found (PATH or CHROMIUM_PATH): the browser journeys are skipped.')
     project.provide('baseUrl', '')
     project.provide('logFile', '')
+    project.provide('dataFile', '')
     project.provide('memberToken', '')
     return
   }
@@ -87,8 +70,9 @@ export default async function setup(project: TestProject) {
   const logFile = join(work, 'service.log')
   const { openSync } = await import('node:fs')
   const log = openSync(logFile, 'a')
+  const dataDir = join(work, 'data')
   const child = spawn('npx', ['tsx', 'service/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(work, 'data'), DIST_DIR: dist, DEMO_SMS_CODE: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: dist, DEMO_SMS_CODE: '' },
     stdio: ['ignore', log, log],
     detached: true,
   })
@@ -97,6 +81,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', baseUrl)
   project.provide('chromium', chromium)
   project.provide('logFile', logFile)
+  project.provide('dataFile', join(dataDir, 'varnelo.sqlite'))
   project.provide('memberToken', await signUp(baseUrl, logFile))
   return () => {
     try {

@@ -1,6 +1,7 @@
 import { expect } from 'vitest'
 
 import { BASE_URL, DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
+import { all, memberByMobile, one } from './store'
 
 const DETAIL = '/pages/goods/detail'
 
@@ -13,12 +14,17 @@ async function someGoodsId(): Promise<string> {
   throw new Error('no seeded goods')
 }
 
-journey('logged out: buy -> login -> authorize -> converted link; favourite, footprint and removal', async () => {
-  const id = await someGoodsId()
-  const { page, errors, close } = await openPhone(`${DETAIL}?id=${id}`)
+journey('launch -> home -> a goods -> buy -> login -> authorize -> converted link clicked; favourite, footprint and removal', async () => {
+  const started = Date.now()
+  const { page, errors, close } = await openPhone('/')
+  await page.getByRole('button', { name: /跳过/ }).click()
+  const card = page.locator(visibleScreen('/pages/index/index')).locator('.index-page .goods-card').first()
+  const title = ((await card.locator('.goods-title').textContent()) ?? '').trim()
+  await card.click()
   const detail = page.locator(visibleScreen(DETAIL))
-  const title = ((await detail.locator('.detail__title').textContent()) ?? '').trim()
-  expect(title).not.toBe('')
+  await expect.poll(async () => ((await detail.locator('.detail__title').textContent()) ?? '').trim()).toBe(title)
+  const id = Number(new URL(page.url()).searchParams.get('id'))
+  expect(id).toBeGreaterThan(0)
 
   await detail.locator('.detail__buy').click()
   const login = page.locator(visibleScreen('/pages/login/login'))
@@ -41,8 +47,19 @@ journey('logged out: buy -> login -> authorize -> converted link; favourite, foo
   expect(await item.locator('h1').textContent()).toBe(title)
   await item.close()
 
+  // The service recorded the authorization and the member's click on this goods, under the member's relation id.
+  const member = memberByMobile(DEMO_MOBILE)
+  expect(member.relation_id).toMatch(/^\d+$/)
+  expect(all('SELECT relation_id FROM taobao_authorizations WHERE member_id = ? AND created_at >= ?', member.id, started)).toEqual([{ relation_id: member.relation_id }])
+  expect(all('SELECT goods_id, relation_id, clicked_at > 0 AS clicked FROM buy_links WHERE member_id = ? AND created_at >= ?', member.id, started)).toEqual([
+    { goods_id: id, relation_id: member.relation_id, clicked: 1 },
+  ])
+  const favourite = () => one('SELECT 1 AS kept FROM favourites WHERE member_id = ? AND goods_id = ?', member.id, id)
+  expect(one('SELECT 1 AS kept FROM footprints WHERE member_id = ? AND goods_id = ?', member.id, id)).toEqual({ kept: 1 })
+
   await detail.locator('.detail__tool', { hasText: '收藏' }).click()
   await expect.poll(() => detail.locator('.detail__tool.is-on').textContent()).toContain('已收藏')
+  expect(favourite()).toEqual({ kept: 1 })
 
   await page.goto(`${BASE_URL}/pages/footer/like`)
   const like = page.locator(visibleScreen('/pages/footer/like'))
@@ -57,6 +74,7 @@ journey('logged out: buy -> login -> authorize -> converted link; favourite, foo
   await page.goto(`${BASE_URL}/pages/footer/like`)
   await like.locator('.kept__remove').first().click()
   await expect.poll(() => like.locator('.kept__card').count()).toBe(0)
+  expect(favourite()).toBeUndefined()
 
   expect(errors).toEqual([])
   await close()

@@ -10,7 +10,7 @@ import { expect, inject } from 'vitest'
 import { LINK_CORPUS, XSS_CORPUS } from '../../service/lib/xss-corpus'
 import { BASE_URL, journey } from './browser'
 import { PENDING_SCREENS, ROUTE_OPTIONS } from './routes'
-import { gotoRoute, inParallel, openStrictPhone, type StrictPhone } from './strict'
+import { gotoRoute, inParallel, openStrictPhone, type StrictOptions, type StrictPhone } from './strict'
 
 /** Screens that render HTML of the service, with the block it sits in. */
 const HTML_PLACES = [
@@ -54,32 +54,47 @@ function stillInTheApp(page: Page): string | null {
 /** Problems that belong to the payload rather than to its own side effects (pictures, outside requests). */
 const appFaults = (problems: string[]) => problems.filter((line) => line.startsWith('uncaught') || line.startsWith('popup uncaught'))
 
+/**
+ * One phone with the payload flag: opens its screen (`open` may note faults of its own),
+ * taps every target of `taps`, then checks the window stayed in the app and which payloads ran.
+ */
+async function tapRun(options: StrictOptions, open: (page: Page, faults: string[]) => Promise<void>, taps: string): Promise<{ ran: number[]; faults: string[] }> {
+  const phone = await openStrictPhone(options)
+  await phone.context.addInitScript(FLAG)
+  const faults: string[] = []
+  try {
+    await open(phone.page, faults)
+    await tapAll(phone.page, taps)
+    await phone.page.waitForTimeout(300)
+    const away = stillInTheApp(phone.page)
+    if (away) faults.push(away)
+  } catch (error) {
+    faults.push(String(error).split('\n')[0])
+  }
+  const ran = await ranPayloads(phone)
+  faults.push(...appFaults(phone.problems))
+  await phone.close()
+  return { ran, faults }
+}
+
 journey('no payload of service HTML runs and no link moves the app window away', async () => {
   const token = inject('memberToken')
   const runs = HTML_PLACES.flatMap((place) => XSS_CORPUS.map((_, payload) => ({ place, payload })))
   const results = await inParallel(runs, 10, async ({ place, payload }) => {
-    const phone = await openStrictPhone({ token, fault: `xss:${payload}`, failingService: true })
-    await phone.context.addInitScript(FLAG)
-    const faults: string[] = []
-    try {
-      await gotoRoute(phone.page, place.path, ROUTE_OPTIONS[place.path])
-      const html = phone.page.locator(`section[data-route="${place.path}"] .rich-text`).first()
-      await html.waitFor({ state: 'attached', timeout: 8000 })
-      await phone.page.waitForTimeout(400)
-      const covering = await phone.page.evaluate(() =>
-        Array.from(document.querySelectorAll('.rich-text *')).some((element) => ['fixed', 'absolute', 'sticky'].includes(getComputedStyle(element).position)),
-      )
-      if (covering) faults.push('service HTML placed a box over the screen')
-      await tapAll(phone.page, `section[data-route="${place.path}"] .rich-text :is(a, button, summary, svg, text, maction, details, input)`)
-      await phone.page.waitForTimeout(300)
-      const away = stillInTheApp(phone.page)
-      if (away) faults.push(away)
-    } catch (error) {
-      faults.push(String(error).split('\n')[0])
-    }
-    const ran = await ranPayloads(phone)
-    faults.push(...appFaults(phone.problems))
-    await phone.close()
+    const { ran, faults } = await tapRun(
+      { token, fault: `xss:${payload}`, failingService: true },
+      async (page, faults) => {
+        await gotoRoute(page, place.path, ROUTE_OPTIONS[place.path])
+        const html = page.locator(`section[data-route="${place.path}"] .rich-text`).first()
+        await html.waitFor({ state: 'attached', timeout: 8000 })
+        await page.waitForTimeout(400)
+        const covering = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('.rich-text *')).some((element) => ['fixed', 'absolute', 'sticky'].includes(getComputedStyle(element).position)),
+        )
+        if (covering) faults.push('service HTML placed a box over the screen')
+      },
+      `section[data-route="${place.path}"] .rich-text :is(a, button, summary, svg, text, maction, details, input)`,
+    )
     return { place: place.what, payload, ran, faults }
   })
   const blocked = XSS_CORPUS.filter((_, payload) => results.every((result) => result.payload !== payload || result.ran.length === 0)).length
@@ -90,22 +105,14 @@ journey('no payload of service HTML runs and no link moves the app window away',
 journey('routes from the service open only screens of the app', async () => {
   const runs = LINK_PLACES.flatMap((place) => LINK_CORPUS.map((_, link) => ({ place, link })))
   const results = await inParallel(runs, 8, async ({ place, link }) => {
-    const phone = await openStrictPhone({ fault: `links:${link}`, failingService: true })
-    await phone.context.addInitScript(FLAG)
-    const faults: string[] = []
-    try {
-      await gotoRoute(phone.page, place.path)
-      await phone.page.locator(place.taps).first().waitFor({ state: 'attached', timeout: 8000 })
-      await tapAll(phone.page, place.taps)
-      await phone.page.waitForTimeout(300)
-      const away = stillInTheApp(phone.page)
-      if (away) faults.push(away)
-    } catch (error) {
-      faults.push(String(error).split('\n')[0])
-    }
-    const ran = await ranPayloads(phone)
-    faults.push(...appFaults(phone.problems))
-    await phone.close()
+    const { ran, faults } = await tapRun(
+      { fault: `links:${link}`, failingService: true },
+      async (page) => {
+        await gotoRoute(page, place.path)
+        await page.locator(place.taps).first().waitFor({ state: 'attached', timeout: 8000 })
+      },
+      place.taps,
+    )
     return { place: place.path, link: LINK_CORPUS[link], ran, faults }
   })
   expect(results.filter((result) => result.ran.length > 0 || result.faults.length > 0)).toEqual([])

@@ -1,7 +1,8 @@
-import { expect } from 'vitest'
+import { expect, inject } from 'vitest'
 
 import { cleanCopyText } from '../../src/lib/materials'
 import { BASE_URL, journey, openPhone, visibleScreen } from './browser'
+import { one } from './store'
 
 journey('circle tab -> copy a material -> its text and token on the clipboard', async () => {
   const { page, errors, close } = await openPhone('/pages/index/index')
@@ -10,19 +11,23 @@ journey('circle tab -> copy a material -> its text and token on the clipboard', 
   const circle = page.locator(visibleScreen('/pages/active/share'))
   await expect.poll(() => circle.locator('.material').count()).toBeGreaterThan(5)
 
-  const first = ((await (await fetch(`${BASE_URL}/dataoke/haodanku/getshare`)).json()) as { data: { list: { copy_content: string }[] } }).data.list[0]
+  const first = ((await (await fetch(`${BASE_URL}/dataoke/haodanku/getshare`)).json()) as { data: { list: { copy_content: string; itemid: string }[] } }).data.list[0]
   const token = page.waitForResponse((response) => response.url().includes('/dataoke/haodanku/getkl'))
   await circle.locator('.material').first().getByRole('button', { name: '复制文案' }).click()
   const { data } = (await (await token).json()) as { data: { tklArr: { outLink: string } } }
   const expected = `${cleanCopyText(first.copy_content)}\n领券口令：${data.tklArr.outLink}`
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(expected)
   await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('素材复制成功，长按下方图片保存图片素材')
+  // The service reads the copied token back as the material's goods.
+  const parsed = await fetch(`${BASE_URL}/dataoke/buy/deparse`, { method: 'POST', body: new URLSearchParams({ content: expected }) })
+  expect(((await parsed.json()) as { data: { goodsArr: { itemId: number } } }).data.goodsArr.itemId).toBe(Number(first.itemid))
   expect(errors).toEqual([])
   await close()
 })
 
-journey('抖好货 -> the 7th card -> the feed plays it -> a swipe up plays the 8th', async () => {
-  const { page, errors, close } = await openPhone('/pages/active/tiktoklist')
+journey('抖好货 -> the 7th card -> the feed plays it -> a swipe up plays the 8th -> its goods', async () => {
+  const token = inject('memberToken')
+  const { page, errors, close } = await openPhone('/pages/active/tiktoklist', { token })
   const list = page.locator(visibleScreen('/pages/active/tiktoklist'))
   await list.locator('[data-placed="8"]').waitFor()
   const [seventh, eighth] = await Promise.all([7, 8].map((n) => list.locator(`[data-placed="${n}"] .video-card__title`).textContent()))
@@ -53,6 +58,10 @@ journey('抖好货 -> the 7th card -> the feed plays it -> a swipe up plays the 
   const eighthVideo = page.locator('section[data-route="/pages/active/dyvideoDetails"] .video-feed__cell[data-index="7"] video')
   await feed.locator('.video-feed__cell[data-index="7"] .video-feed__goods').click()
   await page.locator(visibleScreen('/pages/goods/detail')).waitFor()
+  // The service keeps the goods of the 8th video among the member's footprints.
+  const goodsId = Number(new URL(page.url()).searchParams.get('id'))
+  const member = one<{ member_id: number }>('SELECT member_id FROM sessions WHERE token = ?', token)
+  await expect.poll(() => one('SELECT goods_id FROM footprints WHERE member_id = ? AND goods_id = ?', member?.member_id, goodsId)).toEqual({ goods_id: goodsId })
   const pausedAt = await eighthVideo.evaluate((video: HTMLVideoElement) => (video.paused ? video.currentTime : -1))
   expect(pausedAt).toBeGreaterThan(0)
   await page.goBack()

@@ -1,8 +1,10 @@
 import { expect } from 'vitest'
 
 import { DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
+import { all as rowsOf, memberByMobile, one } from './store'
 
 journey('log in -> member centre -> withdrawal account -> withdraw -> records -> orders tabs', async () => {
+  const started = Date.now()
   const { page, errors, close } = await openPhone('/pages/my/user')
   const before = smsCodeFor(DEMO_MOBILE)
 
@@ -49,6 +51,14 @@ journey('log in -> member centre -> withdrawal account -> withdraw -> records ->
   await expect.poll(() => records.locator('.cash-record__amount').first().textContent()).toBe(`￥${cashPrice}`)
   await expect.poll(() => records.locator('.cash-record').first().textContent()).toContain('支付宝姓名 王小明')
   expect(await records.locator('.cash-record').first().locator('.cash-record__paid').count()).toBe(0)
+
+  // The service holds one new withdrawal of the whole balance to the saved account, and nothing left.
+  const member = memberByMobile(DEMO_MOBILE)
+  expect(one('SELECT alipay_name, alipay_account, mobile FROM payout_accounts WHERE member_id = ?', member.id)).toEqual({ alipay_name: '王小明', alipay_account: '13800138000', mobile: '13800138000' })
+  expect(rowsOf('SELECT amount_fen, alipay_name, alipay_account, paid_at FROM withdrawals WHERE member_id = ? AND created_at >= ?', member.id, started)).toEqual([
+    { amount_fen: Math.round(Number(cashPrice) * 100), alipay_name: '王小明', alipay_account: '13800138000', paid_at: 0 },
+  ])
+  expect(one('SELECT available_fen FROM wallets WHERE member_id = ?', member.id)).toEqual({ available_fen: 0 })
 
   // The orders, from a fresh start on the member centre.
   await page.goto(page.url().replace(/\/pages\/.*$/, '/pages/my/user'))

@@ -49,4 +49,28 @@ describe('wire report', () => {
     await until(() => document.querySelector('.van-toast__text')?.textContent === expected)
     expect(sentTo('/dataoke/haodanku/retkl')[0].body).toEqual({ content: 'XB1' })
   })
+
+  it('shows back-to-top only past 200 px of scrolling; a tap brings the page back up', async () => {
+    answer('GET', '/dataoke/haodanku/wirereport', { code: 200, data: { list: [material('a')], min_id: 2 } })
+    const app = await mountApp('/pages/active/wirereport')
+    await until(() => app.top()?.querySelector('.material'))
+    const scroller = app.top().querySelector('.screen-frame__scroll') as HTMLElement
+    // A shown page has a size; a hidden one reports no scrolling at all.
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 3000 })
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    const button = () => app.top().querySelector<HTMLElement>('.back-top')
+    scrollTo(200)
+    await app.settle()
+    expect(button()).toBeNull()
+    scrollTo(260)
+    await until(button)
+    button()!.click()
+    await until(() => scroller.scrollTop === 0)
+    scrollTo(0)
+    await until(() => button() === null)
+  })
 })

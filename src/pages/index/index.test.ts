@@ -48,7 +48,8 @@ describe('home screen', () => {
   it('shows every section of the home feed, tinted by the first banner', async () => {
     answerCatalogue()
     const app = await mountApp('/pages/index/index')
-    await until(() => app.top()?.querySelectorAll('.goods-card').length === 10)
+    // The sections under the banners come a frame after the goods.
+    await until(() => app.top()?.querySelectorAll('.goods-card').length === 10 && app.top()?.querySelectorAll('.strip-item').length > 0)
     const top = app.top()
     expect([...top.querySelectorAll('.home__tab')].map((tab) => tab.textContent?.trim())).toEqual(['推荐', ...TABS.map((tab) => tab.cname)])
     expect(text(app)).toContain('大家都在买')

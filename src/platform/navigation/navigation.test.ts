@@ -215,22 +215,33 @@ describe('in-page bottom bar', () => {
   })
 })
 
+/** Mounts the app with a bare screen that registers its hooks in `register` (at `probePath` only, else on every route). */
+async function mountProbe(register: () => void, url: string, probePath?: string) {
+  const { defineComponent, h } = await import('vue')
+  const Probe = defineComponent({
+    setup() {
+      register()
+      return () => h('p', 'probe')
+    },
+  })
+  const screens = await import('./screens')
+  vi.spyOn(screens, 'screenLoader').mockImplementation((path) => (probePath === undefined || path === probePath ? () => Promise.resolve({ default: Probe }) : undefined))
+  return mountApp(url)
+}
+
 describe('lifecycle hooks', () => {
   it('fires load with the options, then show; hide and show as screens come and go', async () => {
-    const { defineComponent, h } = await import('vue')
     const { onScreenHide, onScreenLoad, onScreenShow } = await import('.')
     const events: string[] = []
-    const Probe = defineComponent({
-      setup() {
+    const app = await mountProbe(
+      () => {
         onScreenLoad((options) => events.push('load:' + JSON.stringify(options)))
         onScreenShow(() => events.push('show'))
         onScreenHide(() => events.push('hide'))
-        return () => h('p', 'probe')
       },
-    })
-    const screens = await import('./screens')
-    vi.spyOn(screens, 'screenLoader').mockImplementation((path) => (path === '/pages/my/about' ? () => Promise.resolve({ default: Probe }) : undefined))
-    const app = await mountApp('/pages/my/about?id=5')
+      '/pages/my/about?id=5',
+      '/pages/my/about',
+    )
     await until(() => events.length >= 2)
     openScreen('/pages/my/help')
     await app.settle()
@@ -241,61 +252,46 @@ describe('lifecycle hooks', () => {
 })
 
 describe('reached bottom', () => {
-  it('fires once per arrival at the end and again when new content brings a new end', async () => {
-    const { defineComponent, h } = await import('vue')
+  /** A screen that counts its bottom arrivals, and its scroller. */
+  async function bottomProbe() {
     const { onBottom } = await import('.')
-    let bottoms = 0
-    const Probe = defineComponent({
-      setup() {
-        onBottom(() => bottoms++)
-        return () => h('p', 'probe')
-      },
-    })
-    const screens = await import('./screens')
-    vi.spyOn(screens, 'screenLoader').mockImplementation(() => () => Promise.resolve({ default: Probe }))
-    const app = await mountApp('/pages/my/about')
+    const counted = { bottoms: 0 }
+    const app = await mountProbe(() => onBottom(() => counted.bottoms++), '/pages/my/about')
     await until(() => app.top()?.querySelector('p'))
     const scroller = app.top().querySelector('.screen-frame__scroll') as HTMLElement
-    const size = { height: 2000 }
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 800 })
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => size.height })
+    const sized = (clientHeight: () => number, scrollHeight: () => number) => {
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: clientHeight })
+      Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: scrollHeight })
+    }
     const scrollTo = (top: number) => {
       scroller.scrollTop = top
       scroller.dispatchEvent(new Event('scroll'))
     }
+    return { app, counted, sized, scrollTo }
+  }
+
+  it('fires once per arrival at the end and again when new content brings a new end', async () => {
+    const { counted, sized, scrollTo } = await bottomProbe()
+    const size = { height: 2000 }
+    sized(() => 800, () => size.height)
     scrollTo(1200)
     scrollTo(1190)
-    expect(bottoms).toBe(1)
+    expect(counted.bottoms).toBe(1)
     size.height = 3000
     scrollTo(2200)
-    expect(bottoms).toBe(2)
+    expect(counted.bottoms).toBe(2)
     scrollTo(100)
     scrollTo(2200)
-    expect(bottoms).toBe(3)
+    expect(counted.bottoms).toBe(3)
   })
 
   it('a screen hidden under another reports no bottom when hiding resets its scroll offset', async () => {
-    const { defineComponent, h } = await import('vue')
-    const { onBottom } = await import('.')
-    let bottoms = 0
-    const Probe = defineComponent({
-      setup() {
-        onBottom(() => bottoms++)
-        return () => h('p', 'probe')
-      },
-    })
-    const screens = await import('./screens')
-    vi.spyOn(screens, 'screenLoader').mockImplementation(() => () => Promise.resolve({ default: Probe }))
-    const app = await mountApp('/pages/my/about')
-    await until(() => app.top()?.querySelector('p'))
-    const scroller = app.top().querySelector('.screen-frame__scroll') as HTMLElement
+    const { app, counted, sized, scrollTo } = await bottomProbe()
     openScreen('/pages/my/help')
     await app.settle()
     // What display: none leaves: no size, offset 0, and a scroll event.
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 0 })
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => 0 })
-    scroller.scrollTop = 0
-    scroller.dispatchEvent(new Event('scroll'))
-    expect(bottoms).toBe(0)
+    sized(() => 0, () => 0)
+    scrollTo(0)
+    expect(counted.bottoms).toBe(0)
   })
 })
