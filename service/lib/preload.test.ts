@@ -21,8 +21,9 @@ describe('screen preloads in the document', () => {
     expect(withScreenPreloads('<head></head>', manifest, path)).toBe('<head></head>')
   })
 
-  it('puts the code links at the end of the head', () => {
-    const html = withScreenPreloads('<html><head><title>x</title></head><body></body></html>', manifest, '/pages/index/index')
+  it('puts the code links at the end of the head and the styles at the end of the body', () => {
+    const html = withScreenPreloads('<html><head><title>x</title></head><body><div id="app"></div><link rel="stylesheet" href="/assets/app.css"></body></html>', manifest, '/pages/index/index')
     expect(html).toMatch(/<title>x<\/title><link rel="modulepreload" crossorigin href="\/assets\/home.js">.*<link rel="modulepreload" crossorigin href="\/assets\/request.js"><\/head>/)
+    expect(html).toContain('<link rel="stylesheet" href="/assets/app.css"><link rel="stylesheet" crossorigin href="/assets/home.css"><link rel="stylesheet" crossorigin href="/assets/grid.css"></body>')
   })
 })

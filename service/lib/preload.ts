@@ -31,10 +31,19 @@ export function screenFiles(manifest: BuildManifest, path: string): { scripts: s
   return { scripts: [...scripts], styles: [...styles] }
 }
 
-/** The document with the links of a route's screen added to its head. */
+/**
+ * The document with the links of a route's screen: its code preloaded from the head, its
+ * styles linked at the end of the body, behind the app's own. Linked there, the styles
+ * hold back neither the boot shell's paint nor the code's download, and when the screen's
+ * code asks for them they are in place already, so the screen mounts without waiting.
+ */
 export function withScreenPreloads(html: string, manifest: BuildManifest | null, path: string): string {
   if (!manifest) return html
-  const { scripts } = screenFiles(manifest, path)
-  const links = scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('')
-  return links ? html.replace('</head>', `${links}</head>`) : html
+  const { scripts, styles } = screenFiles(manifest, path)
+  const preloads = scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('')
+  const sheets = styles.map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`).join('')
+  let document = html
+  if (preloads) document = document.replace('</head>', `${preloads}</head>`)
+  if (sheets) document = document.replace('</body>', `${sheets}</body>`)
+  return document
 }
