@@ -24,6 +24,8 @@ const { values: options } = parseArgs({
     // load (start and home screens), feed, details, lighthouse: a quicker run of some of them
     only: { type: 'string', default: 'load,feed,details,lighthouse' },
     out: { type: 'string', default: 'bench-results.json' },
+    // a demo service already running with a build (nothing is built or started)
+    base: { type: 'string', default: '' },
   },
 })
 const RUNS = Math.max(1, Number(options.runs) || 7)
@@ -126,6 +128,11 @@ function pageProbe() {
     })
     mark('homeFirstCard', () => homeCard() && visible(homeCard()))
     mark('homeFirstPicture', () => painted(homeCard()?.querySelector('.goods-picture img')))
+    mark('detailPicture', () => {
+      const img = document.querySelector('section[data-route="/pages/goods/detail"] img')
+      const box = img?.getBoundingClientRect()
+      return Boolean(img && img.complete && img.naturalWidth > 0 && box.bottom > 0 && box.top < innerHeight)
+    })
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
@@ -166,15 +173,26 @@ function bytesByKind(transfers, until = Infinity) {
   return Object.fromEntries(Object.entries(sums).map(([key, value]) => [key, value / 1000]))
 }
 
-async function waitMark(page, name, timeout = 30_000) {
-  await page.waitForFunction((mark) => Boolean(window.__bench?.marks[mark]), name, { timeout, polling: 50 })
-  return page.evaluate((mark) => window.__bench.marks[mark], name)
+/**
+ * Polls from here with plain evaluations: Playwright's own waiting compiles a large helper
+ * script in the page, a long task on the main thread in the middle of the load it measures.
+ */
+async function waitUntil(page, probe, arg, timeout = 30_000) {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const value = await page.evaluate(probe, arg)
+    if (value) return value
+    if (Date.now() > deadline) throw new Error('timed out waiting in the page')
+    await pause(50)
+  }
 }
+
+const waitMark = (page, name, timeout) => waitUntil(page, (mark) => window.__bench?.marks[mark], name, timeout)
 
 async function measureStart(browser, base) {
   const { context, page, transfers } = await phonePage(browser)
   await page.goto(base + '/')
-  await page.waitForFunction(() => window.__bench.fcp > 0, null, { timeout: 30_000 })
+  await waitUntil(page, () => window.__bench.fcp > 0)
   await pause(1500)
   const shownAt = await waitMark(page, 'startShown')
   const { fcp, origin } = await page.evaluate(() => ({ fcp: window.__bench.fcp, origin: performance.timeOrigin }))
@@ -203,17 +221,7 @@ async function measureHome(browser, base) {
     document.querySelector('section[data-route="/pages/index/index"] .goods-card').click()
     return started
   })
-  const detailPainted = await page
-    .waitForFunction(
-      () => {
-        const img = document.querySelector('section[data-route="/pages/goods/detail"] img')
-        const box = img?.getBoundingClientRect()
-        return img && img.complete && img.naturalWidth > 0 && box.bottom > 0 && box.top < innerHeight ? performance.now() : 0
-      },
-      null,
-      { timeout: 30_000, polling: 'raf' },
-    )
-    .then((handle) => handle.jsonValue())
+  const detailPainted = await waitMark(page, 'detailPicture')
   await context.close()
   return { homeFirstCard: card, homeFirstPicture: picture, homeLcp: lcp, homeCls: cls, homeJsCssKB: homeBytes.js + homeBytes.css, homeBytes, detailPicture: detailPainted - opened }
 }
@@ -227,7 +235,8 @@ async function measureFeed(browser, base, pages = 50) {
     window.__bench.longTasks = []
     window.__bench.maxFrameGap = 0
   })
-  const cards = () => page.locator('section[data-route="/pages/index/index"] .goods-card').count()
+  // Counted by a plain evaluation: a locator would compile Playwright's helper script in the page mid-measurement.
+  const cards = () => page.evaluate(() => document.querySelectorAll('section[data-route="/pages/index/index"] .goods-card').length)
   await page.mouse.move(187, 500)
   const deadline = Date.now() + 180_000
   while ((await cards()) < pages * 10 && Date.now() < deadline) {
@@ -364,14 +373,18 @@ async function main() {
   }
   const work = mkdtempSync(join(tmpdir(), 'varnelo-bench-'))
   const dist = join(work, 'dist')
-  if (spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1)
-  const port = Number(options.port) || (await freePort())
-  const service = spawn('npx', ['tsx', 'service/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(work, 'data'), DIST_DIR: dist },
-    stdio: 'ignore',
-    detached: true,
-  })
-  const base = `http://127.0.0.1:${port}`
+  let service = null
+  let base = options.base.replace(/\/$/, '')
+  if (!base) {
+    if (spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0) process.exit(1)
+    const port = Number(options.port) || (await freePort())
+    service = spawn('npx', ['tsx', 'service/main.ts'], {
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(work, 'data'), DIST_DIR: dist },
+      stdio: 'ignore',
+      detached: true,
+    })
+    base = `http://127.0.0.1:${port}`
+  }
   try {
     for (let tries = 0; ; tries++) {
       try {
@@ -429,7 +442,7 @@ async function main() {
     console.log(`\nFigures written to ${options.out}`)
   } finally {
     try {
-      process.kill(-service.pid, 'SIGTERM')
+      if (service) process.kill(-service.pid, 'SIGTERM')
     } catch {
       // already gone
     }
