@@ -1,7 +1,7 @@
 import { expect, inject } from 'vitest'
 
 import { journey, openPhone, visibleScreen } from './browser'
-import { hasScreenFile, TABLE } from './routes'
+import { hasScreenFile, LOGGED_IN_LANDING, TABLE } from './routes'
 import { gotoRoute, inParallel, layoutProblems, openStrictPhone, screenshot, settle } from './strict'
 
 journey('the start screen shows its advertisements and lands on the home tab after 3 s', async () => {
@@ -69,7 +69,9 @@ journey('every route opens clean at 375x812, logged out and logged in', async ()
     const phone = await openStrictPhone({ token: mode.token })
     try {
       await gotoRoute(phone.page, route.path, route.query)
-      await settle(phone.page, route.path)
+      const landing = (mode.token && LOGGED_IN_LANDING[route.path]) || route.path
+      await settle(phone.page, landing)
+      if (landing !== route.path && new URL(phone.page.url()).pathname !== landing) phone.problems.push(`landed on ${phone.page.url()}, not ${landing}`)
       phone.problems.push(...(await layoutProblems(phone.page)))
       await screenshot(phone.page, `${mode.name}${route.path}`)
     } catch (error) {

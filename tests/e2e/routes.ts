@@ -19,6 +19,11 @@ export const ROUTE_OPTIONS: Record<string, string> = {
   '/pages/active/brandList': 'id=1',
 }
 
+/** Where a logged-in user lands when opening these routes: the login screen sends them home. */
+export const LOGGED_IN_LANDING: Record<string, string> = {
+  '/pages/login/login': '/pages/index/index',
+}
+
 /**
  * Screens still shown by the placeholder. The route journey fails when one of them gets
  * its screen file, so the entry is removed here as the screen lands.
