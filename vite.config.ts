@@ -1,8 +1,9 @@
 import vue from '@vitejs/plugin-vue'
-import { VantResolver } from '@vant/auto-import-resolver'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 
+import { homeSharedChunk } from './scripts/home-chunk.ts'
+import { kitResolver } from './scripts/kit-resolver.ts'
 import { kitIconFont } from './scripts/kit-icons.ts'
 import { precompressBuild } from './scripts/precompress.ts'
 import { rpxToCss } from './scripts/rpx.ts'
@@ -10,10 +11,15 @@ import { stylesAfterShell } from './scripts/styles-after-shell.ts'
 
 export default defineConfig({
   base: '/',
-  plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false }), stylesAfterShell(), precompressBuild()],
+  plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [kitResolver()], dts: false }), stylesAfterShell(), precompressBuild()],
   css: { postcss: { plugins: [rpxToCss()] } },
   // The manifest lets the demo service name a screen's chunks in the document it serves.
-  build: { target: 'es2020', chunkSizeWarningLimit: 400, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: homeSharedChunk(), includeDependenciesRecursively: false }] } } },
+  },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',

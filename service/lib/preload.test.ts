@@ -17,6 +17,16 @@ describe('screen preloads in the document', () => {
     })
   })
 
+  it('leaves out the chunks the entry imports: the document links them already', () => {
+    const split: BuildManifest = {
+      'index.html': { file: 'assets/index-entry.js', isEntry: true, imports: ['_app.js'] },
+      '_app.js': { file: 'assets/app.js', css: ['assets/app.css'] },
+      'src/pages/index/index.vue': { file: 'assets/home.js', imports: ['_app.js', '_shared.js'] },
+      '_shared.js': { file: 'assets/shared.js', imports: ['_app.js'], css: ['assets/shared.css'] },
+    }
+    expect(screenFiles(split, '/pages/index/index')).toEqual({ scripts: ['assets/home.js', 'assets/shared.js'], styles: ['assets/shared.css'] })
+  })
+
   it.each([['/pages/nope/none'], ['/pages/index/../index'], ['/'], ['/pages/__proto__/x']])('adds nothing for %s', (path) => {
     expect(withScreenPreloads('<head></head>', manifest, path)).toBe('<head></head>')
   })

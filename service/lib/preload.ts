@@ -15,20 +15,24 @@ function screenSource(path: string): string | null {
   return /^\/pages\/[\w-]+\/[\w-]+$/.test(path) ? `src${path}.vue` : null
 }
 
-/** The files a route's screen needs besides the entry: its chunk, the chunks it imports, their styles. */
+/** The chunk keys a chunk needs, itself first, following its static imports. */
+function closure(manifest: BuildManifest, key: string, into = new Set<string>()): Set<string> {
+  if (!Object.hasOwn(manifest, key) || into.has(key)) return into
+  into.add(key)
+  for (const imported of manifest[key].imports ?? []) closure(manifest, imported, into)
+  return into
+}
+
+/** The files a route's screen needs besides the entry and what the entry imports: its chunk, the chunks it imports, their styles. */
 export function screenFiles(manifest: BuildManifest, path: string): { scripts: string[]; styles: string[] } {
-  const scripts = new Set<string>()
-  const styles = new Set<string>()
-  const visit = (key: string) => {
-    const chunk = Object.hasOwn(manifest, key) ? manifest[key] : undefined
-    if (!chunk || chunk.isEntry || scripts.has(chunk.file)) return
-    scripts.add(chunk.file)
-    for (const sheet of chunk.css ?? []) styles.add(sheet)
-    for (const imported of chunk.imports ?? []) visit(imported)
-  }
+  const inDocument = new Set<string>()
+  for (const key of Object.keys(manifest)) if (manifest[key].isEntry) closure(manifest, key, inDocument)
   const source = screenSource(path)
-  if (source) visit(source)
-  return { scripts: [...scripts], styles: [...styles] }
+  const keys = source ? [...closure(manifest, source)].filter((key) => !inDocument.has(key)) : []
+  return {
+    scripts: [...new Set(keys.map((key) => manifest[key].file))],
+    styles: [...new Set(keys.flatMap((key) => manifest[key].css ?? []))],
+  }
 }
 
 /**

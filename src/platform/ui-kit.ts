@@ -2,5 +2,6 @@
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
-export { allowMultipleToast, closeDialog, showConfirmDialog, showDialog, showLoadingToast, showSuccessToast, showToast } from 'vant'
+export { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
+export { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast'
 export type { ToastWrapperInstance } from 'vant'

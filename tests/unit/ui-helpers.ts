@@ -1,5 +1,6 @@
 /** Acting on a mounted screen as the user does: typing, tapping, answering modals, reading toasts. */
-import { closeDialog, closeToast } from 'vant'
+import { closeDialog } from 'vant/es/dialog'
+import { closeToast } from 'vant/es/toast'
 
 import { screenStack, openScreen } from '../../src/platform/navigation'
 import { answer, mountApp, ORIGIN, until, type MountedApp } from './helpers'

@@ -1,4 +1,4 @@
-import { closeDialog } from 'vant'
+import { closeDialog } from 'vant/es/dialog'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, gate, mountApp, sentTo, until } from '../../../tests/unit/helpers'

@@ -1,4 +1,4 @@
-import { closeDialog } from 'vant'
+import { closeDialog } from 'vant/es/dialog'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until, type SentRequest } from '../../../tests/unit/helpers'

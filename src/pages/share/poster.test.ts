@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { closeToast } from 'vant'
+import { closeToast } from 'vant/es/toast'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, ORIGIN, sentTo, until } from '../../../tests/unit/helpers'
