@@ -2,7 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 
-import { homeSharedChunk } from './scripts/home-chunk.ts'
+import { entryAndHomeChunks } from './scripts/home-chunk.ts'
 import { kitResolver } from './scripts/kit-resolver.ts'
 import { kitIconFont } from './scripts/kit-icons.ts'
 import { precompressBuild } from './scripts/precompress.ts'
@@ -18,7 +18,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: homeSharedChunk(), includeDependenciesRecursively: false }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: entryAndHomeChunks(), includeDependenciesRecursively: false }] } } },
   },
   server: { host: '127.0.0.1' },
   test: {

@@ -2,7 +2,9 @@
  * Puts the modules that the home screen needs, beyond the entry and the start screen, into
  * one chunk. Split the default way they are some thirty files of a kilobyte each, and a
  * phone's six connections fetch them a round trip after another. Screens that share part of
- * them find the chunk cached, since home is where the app opens.
+ * them find the chunk cached, since home is where the app opens. The entry's own modules are
+ * named too ("app"): a group that does not take its dependencies along would otherwise have
+ * the bundler split the entry into pieces.
  */
 import { resolve } from 'node:path'
 
@@ -11,6 +13,7 @@ interface ModuleGraph {
 }
 
 export const HOME_SHARED_CHUNK = 'home-shared'
+export const ENTRY_CHUNK = 'app'
 
 const root = resolve(import.meta.dirname, '..')
 const ENTRY = resolve(root, 'src/main.ts')
@@ -29,8 +32,8 @@ function reachable(graph: ModuleGraph, from: string[], stop = new Set<string>())
   return seen
 }
 
-/** A chunk-name rule for the bundler: the home screen's own modules stay in its chunk. */
-export function homeSharedChunk(): (id: string, graph: ModuleGraph) => string | null {
+/** A chunk-name rule for the bundler: the entry's modules in one chunk, the home screen's in another, the rest as the bundler splits them. */
+export function entryAndHomeChunks(): (id: string, graph: ModuleGraph) => string | null {
   let entry: Set<string> | null = null
   let shared: Set<string> | null = null
   return (id, graph) => {
@@ -39,6 +42,6 @@ export function homeSharedChunk(): (id: string, graph: ModuleGraph) => string | 
       shared = reachable(graph, [HOME_SCREEN], reachable(graph, [ENTRY, START_SCREEN]))
       shared.delete(HOME_SCREEN)
     }
-    return entry.has(id) ? 'app' : shared.has(id) ? HOME_SHARED_CHUNK : null
+    return entry.has(id) ? ENTRY_CHUNK : shared.has(id) ? HOME_SHARED_CHUNK : null
   }
 }
