@@ -9,9 +9,9 @@ import { precompressBuild } from './scripts/precompress.ts'
 import { rpxToCss } from './scripts/rpx.ts'
 import { stylesAfterShell } from './scripts/styles-after-shell.ts'
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: '/',
-  plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [kitResolver()], dts: false }), stylesAfterShell(), precompressBuild()],
+  plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [kitResolver(command === 'build')], dts: false }), stylesAfterShell(), precompressBuild()],
   css: { postcss: { plugins: [rpxToCss()] } },
   // The manifest lets the demo service name a screen's chunks in the document it serves.
   build: {
@@ -21,6 +21,8 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: entryAndHomeChunks(), includeDependenciesRecursively: false }] } } },
   },
   server: { host: '127.0.0.1' },
+  // Named by the app's own modules; listed so the dev server bundles them before the first screen.
+  optimizeDeps: { include: ['vant/es/toast', 'vant/es/dialog'] },
   test: {
     environment: 'happy-dom',
     environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
@@ -29,4 +31,4 @@ export default defineConfig({
     restoreMocks: true,
     server: { deps: { inline: ['vant', /@vant\//] } },
   },
-})
+}))

@@ -6,13 +6,14 @@
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
 
-export function kitResolver(): ComponentResolver {
+/** `fromFolders` for builds; the dev server keeps the index, which it bundles once, instead of finding a new folder per screen and reloading. */
+export function kitResolver(fromFolders: boolean): ComponentResolver {
   const kit = VantResolver()
   return {
     type: 'component',
     resolve(name) {
       const found = kit.resolve(name)
-      if (!found || typeof found === 'string') return found
+      if (!fromFolders || !found || typeof found === 'string') return found
       const folder = /^vant\/es\/([\w-]+)\/style/.exec(String(found.sideEffects ?? ''))?.[1]
       return folder ? { ...found, from: `vant/es/${folder}` } : found
     },
