@@ -49,10 +49,10 @@ export function showToast(text: string, options: ToastOptions = {}): void {
 }
 
 /** A toast with the success icon. */
-export function showSuccessToast(text: string, duration = 1500): void {
+export function showSuccessToast(text: string, options: ToastOptions = {}): void {
   withKit(({ showSuccessToast: kitSuccessToast }) => {
     textToast?.close()
-    textToast = kitSuccessToast({ message: text, duration, forbidClick: false })
+    textToast = kitSuccessToast({ message: text, duration: options.duration ?? 1500, position: options.position ?? 'middle', forbidClick: false })
   })
 }
 
