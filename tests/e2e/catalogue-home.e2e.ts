@@ -29,6 +29,22 @@ journey('start -> home with all sections -> a second bottom page -> the chooser 
   await second
   await expect.poll(() => feed.locator('.goods-card').count()).toBe(20)
   await expect.poll(() => home.locator('.back-top').count()).toBe(1)
+  // The new page's cards in view are drawn within a few frames; until then each keeps a drawn card's height.
+  const grid = feed.locator('.goods-grid')
+  await expect
+    .poll(() =>
+      grid.evaluate((element) =>
+        [...element.querySelectorAll('.goods-grid__cell')]
+          .filter((cell) => cell.getBoundingClientRect().top < innerHeight && cell.getBoundingClientRect().bottom > 0)
+          .every((cell) => cell.hasAttribute('data-shown')),
+      ),
+    )
+    .toBe(true)
+  const heights = await grid.evaluate((element) => [
+    getComputedStyle(element).getPropertyValue('--goods-cell-height'),
+    `${element.querySelector('.goods-grid__cell')?.getBoundingClientRect().height}px`,
+  ])
+  expect(heights[0]).toBe(heights[1])
 
   // The chooser lists the categories without "推荐"; a picture makes that tab current.
   await home.locator('.home__chooser-icon').click()
