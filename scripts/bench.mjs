@@ -236,10 +236,11 @@ async function measureFeed(browser, base, pages = 50) {
     window.__bench.maxFrameGap = 0
   })
   // Counted by a plain evaluation: a locator would compile Playwright's helper script in the page mid-measurement.
-  const cards = () => page.evaluate(() => document.querySelectorAll('section[data-route="/pages/index/index"] .goods-card').length)
+  // The grid's places are the goods received; a card is built in its place when its turn comes.
+  const count = (selector) => page.evaluate((selector) => document.querySelectorAll(`section[data-route="/pages/index/index"] ${selector}`).length, selector)
   await page.mouse.move(187, 500)
   const deadline = Date.now() + 180_000
-  while ((await cards()) < pages * 10 && Date.now() < deadline) {
+  while ((await count('.goods-grid__block > *')) < pages * 10 && Date.now() < deadline) {
     await page.mouse.wheel(0, 1600)
     await pause(120)
   }
@@ -250,10 +251,13 @@ async function measureFeed(browser, base, pages = 50) {
   }))
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = await cdp.send('Runtime.getHeapUsage')
-  const count = await cards()
+  const places = await count('.goods-grid__block > *')
+  // Cards the wheel jumped over are built when scrolled back to.
+  const built = await count('.goods-card')
   await context.close()
   return {
-    feedCards: count,
+    feedCards: places,
+    feedCardsBuilt: built,
     feedLongTasks50: result.longTasks.filter((duration) => duration > 50).length,
     feedLongTasks100: result.longTasks.filter((duration) => duration > 100).length,
     feedLongestTask: Math.max(0, ...result.longTasks),

@@ -27,22 +27,22 @@ journey('start -> home with all sections -> a second bottom page -> the chooser 
   const second = page.waitForResponse((response) => response.url().includes('/dataoke/goods/bottomlist') && response.url().includes('pageNum=2'))
   await feed.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
   await second
-  await expect.poll(() => feed.locator('.goods-card').count()).toBe(20)
+  await expect.poll(() => feed.locator('.goods-grid-cell').count()).toBe(20)
   await expect.poll(() => home.locator('.back-top').count()).toBe(1)
-  // The new page's cards in view are drawn within a few frames; until then each keeps a drawn card's height.
+  // The new page's cards in view are built within a few frames; until then each place keeps a built card's height.
   const grid = feed.locator('.goods-grid')
   await expect
     .poll(() =>
       grid.evaluate((element) =>
-        [...element.querySelectorAll('.goods-grid__cell')]
+        Array.from(element.querySelectorAll('.goods-grid-cell'))
           .filter((cell) => cell.getBoundingClientRect().top < innerHeight && cell.getBoundingClientRect().bottom > 0)
-          .every((cell) => cell.hasAttribute('data-shown')),
+          .every((cell) => !cell.classList.contains('is-held') && cell.querySelector('.goods-card')),
       ),
     )
     .toBe(true)
   const heights = await grid.evaluate((element) => [
     getComputedStyle(element).getPropertyValue('--goods-cell-height'),
-    `${element.querySelector('.goods-grid__cell')?.getBoundingClientRect().height}px`,
+    `${element.querySelector('.goods-grid-cell')?.getBoundingClientRect().height}px`,
   ])
   expect(heights[0]).toBe(heights[1])
 

@@ -32,7 +32,10 @@ for (const [name, feed] of [
     await scroller.evaluate((element) => element.scrollTo({ top: 1600 }))
     const button = page.locator(`${HOME} .van-swipe-item[data-page="${feed.includes('category-page') ? 1 : 0}"] .back-top`)
     await button.waitFor()
-    const box = await button.evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect)
+    // Measured once the pager has finished sliding to the tapped tab's page.
+    const place = () => button.evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect)
+    await expect.poll(async () => (await place()).right).toBeLessThanOrEqual(375)
+    const box = await place()
     expect(box.top).toBeGreaterThan(812 / 2)
     expect(box.bottom).toBeLessThanOrEqual(812)
     expect(box.right).toBeLessThanOrEqual(375)

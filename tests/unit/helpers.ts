@@ -146,3 +146,24 @@ export function gate<T = void>(): { promise: Promise<T>; open(value: T): void } 
   const promise = new Promise<T>((resolve) => (open = resolve))
   return { promise, open }
 }
+
+/**
+ * The test document has no layout, and its own intersection observer never reports. Stubbed
+ * with this one, everything observed is in view, as on a screen tall enough to show it all.
+ */
+export class InViewObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() =>
+      this.callback(
+        [{ target, isIntersecting: true, intersectionRatio: 1, boundingClientRect: target.getBoundingClientRect() } as IntersectionObserverEntry],
+        this as unknown as IntersectionObserver,
+      ),
+    )
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): IntersectionObserverEntry[] {
+    return []
+  }
+}

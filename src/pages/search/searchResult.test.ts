@@ -1,10 +1,14 @@
 import { http, HttpResponse } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { answer, mountApp, sent, sentTo, until, type MountedApp, type SentRequest } from '../../../tests/unit/helpers'
+import { answer, InViewObserver, mountApp, sent, sentTo, until, type MountedApp, type SentRequest } from '../../../tests/unit/helpers'
 import { server } from '../../../tests/unit/msw'
 
 const SEARCH = '/dataoke/search/index'
+
+// The grid builds the cards after the first page as they come into view.
+beforeEach(() => vi.stubGlobal('IntersectionObserver', InViewObserver))
+afterEach(() => vi.unstubAllGlobals())
 
 function page(pageId: number, count = 10) {
   return Array.from({ length: count }, (_, index) => ({ goods_id: pageId * 100 + index, title: `保温杯${pageId}-${index}`, couponPrice: index % 2 ? 5 : 0, originalPrice: 99 }))

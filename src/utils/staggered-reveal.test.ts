@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { createStaggeredReveal, revealDirective, SHOWN } from './useStaggeredReveal'
+import { createStaggeredReveal } from './staggered-reveal'
 
 /** Stands in for the browser's observer: the test says which cells are near the viewport. */
 class FakeObserver {
@@ -39,20 +39,24 @@ function runFrame(): void {
 }
 
 const cells = (count: number) => Array.from({ length: count }, () => document.createElement('div'))
-const shown = (list: Element[]) => list.map((cell) => cell.hasAttribute(SHOWN))
+/** Cells whose card was built, and how often (once at most). */
+let built: Map<Element, number>
+const build = (cell: Element) => () => built.set(cell, (built.get(cell) ?? 0) + 1)
+const shown = (list: Element[]) => list.map((cell) => built.has(cell))
 
 beforeEach(() => {
   frames = []
+  built = new Map()
   vi.stubGlobal('IntersectionObserver', FakeObserver)
   vi.stubGlobal('innerHeight', 812)
 })
 afterEach(() => vi.unstubAllGlobals())
 
-describe('staggered reveal', () => {
-  it('draws the cards near the viewport two per frame, those in view first', () => {
+describe('staggered build', () => {
+  it('builds the cards near the viewport two per frame, those in view first', () => {
     const reveal = createStaggeredReveal(pendingFrames)
     const [below, inView, alsoInView, farBelow, nearTop] = cells(5)
-    for (const cell of [below, inView, alsoInView, farBelow, nearTop]) reveal.hold(cell)
+    for (const cell of [below, inView, alsoInView, farBelow, nearTop]) reveal.hold(cell, build(cell))
     expect(shown([below, inView])).toEqual([false, false])
 
     FakeObserver.current.report([[below, 900], [inView, 300], [alsoInView, 500], [farBelow, 1200], [nearTop, -400]])
@@ -62,46 +66,36 @@ describe('staggered reveal', () => {
     // 88 px below the fold comes before 128 px above the top
     expect(shown([below, nearTop, farBelow])).toEqual([true, true, false])
     runFrame()
-    expect(farBelow.hasAttribute(SHOWN)).toBe(true)
+    expect(shown([farBelow])).toEqual([true])
     expect(FakeObserver.current.observed.size).toBe(0)
     runFrame()
     expect(frames).toHaveLength(0)
+    expect([...built.values()]).toEqual([1, 1, 1, 1, 1])
   })
 
-  it('skips a card scrolled past before its turn and forgets an unmounted one', () => {
+  it('leaves a card passed before its turn until it comes near again, and forgets an unmounted one', () => {
     const reveal = createStaggeredReveal(pendingFrames)
-    const [passed, removed, kept] = cells(3)
-    for (const cell of [passed, removed, kept]) reveal.hold(cell)
-    FakeObserver.current.report([[passed, 0], [removed, 10], [kept, 20]])
+    const [passed, removed, near] = cells(3)
+    for (const cell of [passed, removed, near]) reveal.hold(cell, build(cell))
+    FakeObserver.current.report([[passed, 0], [removed, 10], [near, 20]])
     FakeObserver.current.report([[passed, null]])
     reveal.drop(removed)
+    expect([...FakeObserver.current.observed]).toEqual([passed, near])
     runFrame()
-    expect(shown([passed, removed, kept])).toEqual([false, false, true])
-    // the passed card is still watched, so scrolling back draws it
-    expect([...FakeObserver.current.observed]).toEqual([passed])
-    FakeObserver.current.report([[passed, 100]])
+    expect(shown([passed, removed, near])).toEqual([false, false, true])
+    expect(frames).toHaveLength(0)
+    // scrolled back to
+    FakeObserver.current.report([[passed, -100]])
     runFrame()
-    expect(passed.hasAttribute(SHOWN)).toBe(true)
+    expect(shown([passed, removed])).toEqual([true, false])
+    expect(FakeObserver.current.observed.size).toBe(0)
   })
 
-  it('draws at once where the browser cannot observe', () => {
+  it('builds at once where the browser cannot observe', () => {
     vi.stubGlobal('IntersectionObserver', undefined)
     const reveal = createStaggeredReveal(pendingFrames)
     const [cell] = cells(1)
-    reveal.hold(cell)
-    expect(cell.hasAttribute(SHOWN)).toBe(true)
-  })
-
-  it('the directive draws the first page at once and holds the rest', () => {
-    const reveal = createStaggeredReveal(pendingFrames)
-    const immediate = vi.fn()
-    const directive = revealDirective(reveal, immediate)
-    const [first, later] = cells(2)
-    const mounted = directive.mounted as unknown as (element: Element, binding: { value: boolean }) => void
-    mounted(first, { value: true })
-    mounted(later, { value: false })
-    expect(shown([first, later])).toEqual([true, false])
-    expect(immediate).toHaveBeenCalledExactlyOnceWith(first)
-    expect([...FakeObserver.current.observed]).toEqual([later])
+    reveal.hold(cell, build(cell))
+    expect(shown([cell])).toEqual([true])
   })
 })
