@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { PLACEMENT_DELAY_MS } from '../../composables/useWaterfall'
 import { getStorage, hasStorage } from '../../platform/storage'
 
 const video = (id: number) => ({ itemid: id, dynamic_image: `/v/${id}.webp`, itemshorttitle: `视频好物${id}`, itemendprice: 9.9, couponmoney: 5, video_url: `/v/${id}.mp4` })
@@ -32,7 +33,8 @@ describe('video goods list and feed', () => {
     answer('GET', '/dataoke/toktik/category', { code: 200, data: { category: [{ cid: 5, cname: '母婴' }, { cid: 7, cname: '美食' }] } })
     answer('GET', '/dataoke/toktik/goods', ({ query }) => ({ code: 200, data: { videoList: (query.cat_id === '5' ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [11]).map(video), min_id: 11 } }))
     const app = await mountApp('/pages/active/tiktoklist')
-    await until(() => app.top()?.querySelectorAll('.video-card').length === 10)
+    // The waterfall places one card every 300 ms: ten take three seconds by themselves.
+    await until(() => app.top()?.querySelectorAll('.video-card').length === 10, 10 * PLACEMENT_DELAY_MS + 3000)
     const tabs = [...app.top().querySelectorAll<HTMLElement>('[role="tab"]')]
     expect(tabs.map((tab) => [tab.textContent?.trim(), tab.getAttribute('aria-selected')])).toEqual([
       ['母婴', 'true'],
@@ -45,7 +47,7 @@ describe('video goods list and feed', () => {
       ['7', '1'],
     ])
     expect(tabs[1].getAttribute('aria-selected')).toBe('true')
-  })
+  }, 15_000)
 
   it('shows a clear notice when there is no hand-off record', async () => {
     const app = await mountApp(FEED)
