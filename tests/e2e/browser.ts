@@ -50,7 +50,7 @@ export async function openPhone(path = '/', options: { bypassCSP?: boolean; toke
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text())
+    if (message.type() === 'error' && !isBlockedHandlerNotice(message.text())) errors.push(message.text())
   })
   page.on('pageerror', (error) => errors.push(String(error)))
   context.on('page', (popup) => {
@@ -58,6 +58,14 @@ export async function openPhone(path = '/', options: { bypassCSP?: boolean; toke
   })
   await page.goto(BASE_URL + path)
   return { page, errors, close: () => context.close() }
+}
+
+/**
+ * Chromium reports the policy's refusal of an inline handler even for markup that is only
+ * parsed, never shown (the sanitizer's own inert document): proof the handler did not run.
+ */
+export function isBlockedHandlerNotice(text: string): boolean {
+  return text.startsWith('Executing inline event handler violates') && text.endsWith('The action has been blocked.')
 }
 
 /** The demo service's console output so far. */
