@@ -16,7 +16,7 @@ const SCENE_NAMES: Record<string, string> = {
 }
 
 /** The name of a promotion scene, or '' for any text that is not one. */
-const sceneName = (scene: string) => ownKey(SCENE_NAMES, scene, '')
+const sceneName = (scene: string) => ownKey<string>(SCENE_NAMES, scene, '')
 
 export const elemeArea: Area = {
   name: 'eleme',

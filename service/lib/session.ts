@@ -58,7 +58,7 @@ export function sessionStore(db: Database.Database, now: () => number = Date.now
     'SELECT m.*, s.last_used_at AS session_used_at, s.created_at AS session_created_at FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token = ?',
   )
   const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token = ?')
-  const firstUse = db.prepare('UPDATE sessions SET last_used_at = ?1, created_at = ?1 WHERE token = ?2')
+  const firstUse = db.prepare('UPDATE sessions SET last_used_at = ?, created_at = ? WHERE token = ?')
   const drop = db.prepare('DELETE FROM sessions WHERE token = ?')
   const insert = db.prepare('INSERT INTO sessions (token, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
   const keepNewest = db.prepare(
@@ -84,7 +84,7 @@ export function sessionStore(db: Database.Database, now: () => number = Date.now
         drop.run(token)
         return null
       }
-      if (usedAt === null) firstUse.run(at, token)
+      if (usedAt === null) firstUse.run(at, at, token)
       else if (at - usedAt >= TOUCH_EVERY_MS) touch.run(at, token)
       return member as Member
     },
