@@ -2,12 +2,11 @@
  * The auxiliary service's Ele.me promotion: the activity link record of a promotion
  * scene, its mini-program code picture, the poster background and a demo landing page.
  */
-import QRCode from 'qrcode'
-
 import { ELEME_SCENES, type ElemeActivityData } from '../../src/api/eleme'
 import type { Area } from '../lib/context'
 import { escapeHtml } from '../lib/html'
 import { ownKey } from '../lib/lookup'
+import { qrReply } from '../lib/qr-pictures'
 import { fields } from '../lib/reply'
 
 const SCENE_NAMES: Record<string, string> = {
@@ -39,8 +38,8 @@ export const elemeArea: Area = {
     app.get('/aux/eleme/code/:file', async (c) => {
       const scene = /^(\d+)\.png$/.exec(c.req.param('file'))?.[1] ?? ''
       if (!sceneName(scene)) return c.notFound()
-      const png = await QRCode.toBuffer(context.publicUrl(c, `/demo-eleme/activity/${scene}`), { width: 396, margin: 1, color: { dark: '#0089ff' } })
-      return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
+      const png = await context.qr.png(context.publicUrl(c, `/demo-eleme/activity/${scene}`), { width: 396, margin: 1, color: { dark: '#0089ff' } })
+      return qrReply(c, png, 86400)
     })
 
     app.get('/aux/eleme/poster/:file', (c) => {

@@ -5,12 +5,12 @@
  * low-price goods (behind the goods-data key check of the legacy area).
  */
 import { randomBytes } from 'node:crypto'
-import QRCode from 'qrcode'
 import type { Context } from 'hono'
 
 import type { Area, Member, ServiceContext } from '../lib/context'
 import { goodsDataItem, type GoodsRow } from '../lib/goods'
 import { escapeHtml } from '../lib/html'
+import { qrReply } from '../lib/qr-pictures'
 import { int, loginRequired, ok } from '../lib/reply'
 import { demoSetting } from '../lib/startup'
 
@@ -108,10 +108,7 @@ CREATE TABLE IF NOT EXISTS short_links (
     app.get(`${DOWNLOAD_PATH}/qr.png`, async (c) => {
       const code = (c.req.query('distributebid') ?? '').slice(0, 32)
       const target = code ? invitationLink(c, context, code) : context.publicUrl(c, DOWNLOAD_PATH)
-      const png = await QRCode.toBuffer(target, { width: 480, margin: 2, errorCorrectionLevel: 'M' })
-      c.header('Content-Type', 'image/png')
-      c.header('Cache-Control', 'public, max-age=3600')
-      return c.body(new Uint8Array(png))
+      return qrReply(c, await context.qr.png(target, { width: 480, margin: 2, errorCorrectionLevel: 'M' }), 3600)
     })
 
     app.get(SHORTENER_PATH, (c) => {
