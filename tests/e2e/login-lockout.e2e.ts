@@ -1,0 +1,48 @@
+import { request } from 'node:http'
+
+import { expect } from 'vitest'
+
+import { BASE_URL, journey, openPhone, serviceLog, smsCodeFor, visibleScreen } from './browser'
+
+/** A request from another loopback address: the service sees a different client. */
+function fromAddress(localAddress: string, path: string, body?: URLSearchParams): Promise<{ code: number; data: { errMsg?: string } }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(`${BASE_URL}${path}`, { method: body ? 'POST' : 'GET', localAddress, headers: body ? { 'content-type': 'application/x-www-form-urlencoded' } : {} }, (reply) => {
+      let text = ''
+      reply.on('data', (chunk: Buffer) => (text += chunk.toString()))
+      reply.on('end', () => resolve(JSON.parse(text) as { code: number; data: { errMsg?: string } }))
+    })
+    outgoing.on('error', reject)
+    outgoing.end(body?.toString())
+  })
+}
+
+journey('strangers guessing a number\'s codes from four addresses: the owner still registers and logs in from the app', async () => {
+  const mobile = `137${String(Date.now()).slice(-8)}`
+  let wrong = 0
+  for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5']) {
+    expect((await fromAddress(address, `/customer/login/phonecode?phone=${mobile}`)).code).toBe(200)
+    for (let i = 0; i < 5; i += 1) {
+      const reply = await fromAddress(address, '/customer/login/accountlogin', new URLSearchParams({ phone: mobile, code: String(100000 + wrong), distributeCode: '', clientId: '' }))
+      if (reply.data.errMsg === '验证码错误') wrong += 1
+    }
+  }
+  expect(wrong).toBe(20)
+
+  const { page, errors, close } = await openPhone('/pages/login/login')
+  const login = page.locator(visibleScreen('/pages/login/login'))
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  // The strangers' codes are on the log already: the owner's is the one that comes next.
+  const codesLogged = () => serviceLog().split(`SMS code for ${mobile}: `).length - 1
+  await login.locator('.login__code').first().click()
+  await expect.poll(codesLogged).toBe(5)
+  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(mobile))
+  await login.getByPlaceholder('请输入邀请码').waitFor()
+  await login.getByRole('button', { name: '使用系统邀请码' }).click()
+  await expect.poll(() => login.getByPlaceholder('请输入邀请码').inputValue()).not.toBe('')
+  await login.getByRole('switch').click()
+  await login.locator('.login__submit').click()
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('access-token')))).toBe(true)
+  expect(errors).toEqual([])
+  await close()
+})
