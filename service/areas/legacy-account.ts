@@ -10,7 +10,7 @@ import type { Context } from 'hono'
 
 import type { Area } from '../lib/context'
 import { fields } from '../lib/reply'
-import { smsCodes, type CodeCheck, type CodeRequest, type SendRefusal } from './login-limits'
+import { CHECK_REFUSALS as LOGIN_CHECK_REFUSALS, SEND_REFUSALS as LOGIN_SEND_REFUSALS, smsCodes, type CodeCheck, type CodeRequest, type SendRefusal } from './login-limits'
 
 const PHONE_RULE = /^1[3-9]\d{9}$/
 const PASSWORD_MIN = 6
@@ -22,18 +22,9 @@ const REFUSED = 1
 
 type Purpose = 'forget' | 'bind'
 
-const SEND_REFUSALS: Record<SendRefusal, string> = {
-  locked: '验证码错误次数过多，请明天再试',
-  'too-soon': '请一分钟后再获取验证码',
-  'number-cap': '该号码获取验证码次数过多，请稍后再试',
-  'client-cap': '获取验证码次数过多，请稍后再试',
-}
-const CHECK_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  locked: SEND_REFUSALS.locked,
-  expired: '验证码已过期，请重新获取',
-  wrong: '验证码错误',
-  ended: '验证码错误次数过多，请重新获取',
-}
+// The login's texts, in the legacy service's words where they differ.
+const SEND_REFUSALS: Record<SendRefusal, string> = { ...LOGIN_SEND_REFUSALS, 'too-soon': '请一分钟后再获取验证码' }
+const CHECK_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = { ...LOGIN_CHECK_REFUSALS, ended: '验证码错误次数过多，请重新获取' }
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
   return `scrypt$${salt}$${scryptSync(password, salt, SCRYPT_KEY_LENGTH).toString('hex')}`

@@ -79,6 +79,20 @@ export type SendRefusal = 'locked' | 'too-soon' | 'number-cap' | 'client-cap'
 /** How a code check ended: `ended` is a wrong code that was the code's last try. */
 export type CodeCheck = 'ok' | 'locked' | 'expired' | 'wrong' | 'ended'
 
+/** What a refused send or check tells the user. */
+export const SEND_REFUSALS: Record<SendRefusal, string> = {
+  locked: '验证码错误次数过多，请明天再试',
+  'too-soon': '发送太频繁，请稍后再试',
+  'number-cap': '该号码获取验证码次数过多，请稍后再试',
+  'client-cap': '获取验证码次数过多，请稍后再试',
+}
+export const CHECK_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  locked: SEND_REFUSALS.locked,
+  expired: '验证码已过期，请重新获取',
+  wrong: '验证码错误',
+  ended: '验证码错误',
+}
+
 export interface CodeRequest {
   purpose: CodePurpose
   mobile: string

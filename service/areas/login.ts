@@ -15,20 +15,8 @@ import { addCircleValue } from '../lib/assets'
 import type { Area } from '../lib/context'
 import { bodyFields, fail, fields, ok } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
-import { LOGIN_LIMITS_SCHEMA, smsCodes, type CodeCheck, type CodeRequest, type SendRefusal } from './login-limits'
+import { CHECK_REFUSALS, LOGIN_LIMITS_SCHEMA, SEND_REFUSALS, smsCodes, type CodeRequest } from './login-limits'
 
-const SEND_REFUSALS: Record<SendRefusal, string> = {
-  locked: '验证码错误次数过多，请明天再试',
-  'too-soon': '发送太频繁，请稍后再试',
-  'number-cap': '该号码获取验证码次数过多，请稍后再试',
-  'client-cap': '获取验证码次数过多，请稍后再试',
-}
-const CHECK_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  locked: SEND_REFUSALS.locked,
-  expired: '验证码已过期，请重新获取',
-  wrong: '验证码错误',
-  ended: '验证码错误',
-}
 const SMS_NOT_SENT = CODE.smsNotSent
 /** Circle value a new member starts with. */
 export const WELCOME_CIRCLE_VALUE = 20

@@ -2,7 +2,7 @@ import { request } from 'node:http'
 
 import { expect } from 'vitest'
 
-import { BASE_URL, journey, openPhone, serviceLog, smsCodeFor, visibleScreen } from './browser'
+import { BASE_URL, journey, openPhone, registerNewMember } from './browser'
 
 /** A request from another loopback address: the service sees a different client. */
 function fromAddress(localAddress: string, path: string, body?: URLSearchParams): Promise<{ code: number; data: { errMsg?: string } }> {
@@ -30,19 +30,7 @@ journey('strangers guessing a number\'s codes from four addresses: the owner sti
   expect(wrong).toBe(20)
 
   const { page, errors, close } = await openPhone('/pages/login/login')
-  const login = page.locator(visibleScreen('/pages/login/login'))
-  await login.getByPlaceholder('请输入手机号').fill(mobile)
-  // The strangers' codes are on the log already: the owner's is the one that comes next.
-  const codesLogged = () => serviceLog().split(`SMS code for ${mobile}: `).length - 1
-  await login.locator('.login__code').first().click()
-  await expect.poll(codesLogged).toBe(5)
-  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(mobile))
-  await login.getByPlaceholder('请输入邀请码').waitFor()
-  await login.getByRole('button', { name: '使用系统邀请码' }).click()
-  await expect.poll(() => login.getByPlaceholder('请输入邀请码').inputValue()).not.toBe('')
-  await login.getByRole('switch').click()
-  await login.locator('.login__submit').click()
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('access-token')))).toBe(true)
+  await registerNewMember(page, mobile)
   expect(errors).toEqual([])
   await close()
 })
