@@ -1,10 +1,10 @@
-import { codeIs, CODE } from '../api/reply'
 import type { QiniuTokenData } from '../api/start'
 import { httpRequest, isRecord } from '../platform/http'
 import { pickImage } from '../platform/media'
 import { request } from './request'
 import { settings } from './settings'
 import { globalData } from './site'
+import { isOk } from '../api/read-reply'
 
 /**
  * Lets the user pick a picture, uploads it to the image store and yields its URL.
@@ -16,7 +16,7 @@ export async function qiniuUpload(): Promise<string | undefined> {
   try {
     const reply = await request<QiniuTokenData>({ url: '/cms/home/getqiniu', method: 'GET' })
     const token = reply.data?.qiniuToken
-    if (!codeIs(reply.code, CODE.ok) || !token) return undefined
+    if (!isOk(reply) || !token) return undefined
     const form = new FormData()
     // The token first: the upload is refused before the file is read when it is not valid.
     form.append('token', token)

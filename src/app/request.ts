@@ -10,6 +10,7 @@ import { currentOptions, openScreen } from '../platform/navigation'
 import { getStorage, setStorage } from '../platform/storage'
 import { STORAGE_KEYS } from './storage-keys'
 import { serviceBase, siteInfo } from './site'
+import { isOk } from '../api/read-reply'
 
 export const ADDRESS_ROUTE = '/pages/address/address'
 export const MISSING_URL_ERROR = 'REQUEST URL NOT EXISTS.'
@@ -139,5 +140,5 @@ export async function request<T = ServiceData>(options: RequestOptions): Promise
 /** The payload of a successful GET ({} when it has none), or null for any other code. */
 export async function getOkData(url: string, data: Record<string, unknown>): Promise<Record<string, unknown> | null> {
   const reply = await request<Record<string, unknown>>({ url, method: 'GET', data })
-  return codeIs(reply.code, CODE.ok) ? (reply.data ?? {}) : null
+  return isOk(reply) ? (reply.data ?? {}) : null
 }

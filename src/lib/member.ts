@@ -1,5 +1,6 @@
 /** The member centre: its figures before and after the member summary, and what shows when. */
 import type { MemberSummary } from '../api/member'
+import { fieldText } from '../api/read-reply'
 
 export const DEFAULT_AVATAR = '/static/center.png'
 export const MEMBER_FALLBACK_TOAST = '服务器繁忙，稍后再试！'
@@ -60,10 +61,6 @@ export function initialMemberView(): MemberView {
   }
 }
 
-function text(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value)
-}
-
 function whole(value: unknown, fallback: number): number {
   const number = Number(value)
   return value === undefined || value === null || value === '' || !Number.isFinite(number) ? fallback : number
@@ -73,30 +70,30 @@ function whole(value: unknown, fallback: number): number {
 export function applySummary(view: MemberView, summary: MemberSummary): MemberView {
   const member = summary.userInfo ?? {}
   const prices = summary.userPriceArr ?? {}
-  const headpic = text(member.headpic, '')
+  const headpic = fieldText(member.headpic, '')
   return {
     image_url: headpic ? headpic : view.image_url,
-    firstname: text(member.firstname, view.firstname),
-    groupName: text(summary.groupName, view.groupName),
-    nextGroupName: text(summary.nextGroupName, view.nextGroupName),
+    firstname: fieldText(member.firstname, view.firstname),
+    groupName: fieldText(summary.groupName, view.groupName),
+    nextGroupName: fieldText(summary.nextGroupName, view.nextGroupName),
     groupLevel: whole(summary.groupLevel, view.groupLevel),
-    distribute_code: text(summary.distribute_code, view.distribute_code),
+    distribute_code: fieldText(summary.distribute_code, view.distribute_code),
     userId: member.id ?? view.userId,
-    todayMoney: text(prices.todayMoney, view.todayMoney),
-    yesterdayMoney: text(prices.yesterdayMoney, view.yesterdayMoney),
-    monthMoney: text(prices.monthMoney, view.monthMoney),
-    lastMonthMoney: text(prices.lastMonthMoney, view.lastMonthMoney),
-    point: text(member.point, view.point),
-    distribute_wallet: text(member.distribute_wallet, view.distribute_wallet),
-    todayOrderNum: text(summary.todayOrderNum, view.todayOrderNum),
-    getUserNum: text(summary.getUserNum, view.getUserNum),
-    todayGetNum: text(summary.todayGetNum, view.todayGetNum),
-    nextLevelInfo: text(summary.nextLevelInfo, view.nextLevelInfo),
-    qzInfo: text(summary.qzInfo, view.qzInfo),
+    todayMoney: fieldText(prices.todayMoney, view.todayMoney),
+    yesterdayMoney: fieldText(prices.yesterdayMoney, view.yesterdayMoney),
+    monthMoney: fieldText(prices.monthMoney, view.monthMoney),
+    lastMonthMoney: fieldText(prices.lastMonthMoney, view.lastMonthMoney),
+    point: fieldText(member.point, view.point),
+    distribute_wallet: fieldText(member.distribute_wallet, view.distribute_wallet),
+    todayOrderNum: fieldText(summary.todayOrderNum, view.todayOrderNum),
+    getUserNum: fieldText(summary.getUserNum, view.getUserNum),
+    todayGetNum: fieldText(summary.todayGetNum, view.todayGetNum),
+    nextLevelInfo: fieldText(summary.nextLevelInfo, view.nextLevelInfo),
+    qzInfo: fieldText(summary.qzInfo, view.qzInfo),
     isGroup: whole(member.isGroup, view.isGroup),
     isFl: whole(member.isFl, view.isFl),
-    cashPrice: text(summary.cashPrice, view.cashPrice),
-    levelGroupPrice: text(summary.levelGroupPrice, view.levelGroupPrice),
+    cashPrice: fieldText(summary.cashPrice, view.cashPrice),
+    levelGroupPrice: fieldText(summary.levelGroupPrice, view.levelGroupPrice),
   }
 }
 

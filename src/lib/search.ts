@@ -3,7 +3,7 @@
  * the hint steps and the results screen's sort bar.
  */
 import type { SortEntry, SortState } from './sorting'
-import { isRecord } from './records'
+import { fieldText, recordsOf } from '../api/read-reply'
 
 export const HISTORY_LIMIT = 10
 export const EMPTY_SEARCH_TOAST = '请输入搜索内容'
@@ -69,12 +69,6 @@ export const CATEGORY_SORTS: readonly SortEntry[] = [
 
 export const FIRST_CATEGORY_SORT: SortState = { current: 0, sortType: 0, priceUp: false }
 
-/** The records of a reply list; null when the field is not a list at all. */
-export function recordsOf<T extends object>(value: unknown): T[] | null {
-  if (!Array.isArray(value)) return null
-  return value.filter(isRecord) as T[]
-}
-
 /** The texts of hot words or suggestions; entries without a text are skipped. */
 export function wordsOf(value: unknown): string[] {
   return (recordsOf<{ key?: unknown }>(value) ?? [])
@@ -98,17 +92,13 @@ export interface TreeTop {
   data: TreeGroup[]
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** The category tree as the categories tab draws it; malformed levels count as empty. */
 export function treeOf(value: unknown): TreeTop[] {
   return (recordsOf<Record<string, unknown>>(value) ?? []).map((top) => ({
-    cname: text(top.cname),
+    cname: fieldText(top.cname),
     data: (recordsOf<Record<string, unknown>>(top.data) ?? []).map((group) => ({
-      cname: text(group.cname),
-      info: (recordsOf<Record<string, unknown>>(group.info) ?? []).map((leaf) => ({ cid: text(leaf.cid), cname: text(leaf.cname), cpic: text(leaf.cpic) })),
+      cname: fieldText(group.cname),
+      info: (recordsOf<Record<string, unknown>>(group.info) ?? []).map((leaf) => ({ cid: fieldText(leaf.cid), cname: fieldText(leaf.cname), cpic: fieldText(leaf.cpic) })),
     })),
   }))
 }
