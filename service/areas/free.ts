@@ -12,12 +12,12 @@ import type { Area } from '../lib/context'
 import { assetsOf, chargeCircleValue, addCircleValue } from '../lib/assets'
 import { findGoods, goodsShopPage, pictureList, type GoodsRow } from '../lib/goods'
 import { recordFreeOrder } from '../lib/member-orders'
+import { DAY_MS } from '../lib/days'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
 
 export const TAOBAO_AUTHORIZATION_NEEDED = 1000008
 const PAGE_SIZE_MAX = 50
-const DAY = 86_400_000
 /** How many offers the demo runs, and the circle value the demo member starts with for them. */
 const OFFER_COUNT = 23
 const DEMO_CIRCLE_VALUE = 60
@@ -63,8 +63,8 @@ function detailed(row: OfferWithGoods, now: number) {
     ...listed(row),
     title: row.title,
     actualPrice: row.actual_price,
-    couponStartTime: row.coupon_price > 0 ? day(now - DAY) : '',
-    couponEndTime: row.coupon_price > 0 ? day(now + 30 * DAY) : '',
+    couponStartTime: row.coupon_price > 0 ? day(now - DAY_MS) : '',
+    couponEndTime: row.coupon_price > 0 ? day(now + 30 * DAY_MS) : '',
     desc: row.desc,
     shopLogo: row.shop_logo,
     shopName: row.shop_name,

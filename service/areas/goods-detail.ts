@@ -20,15 +20,15 @@ import type {
 } from '../../src/api/goods-detail'
 import { CODE } from '../../src/api/reply'
 import type { Member, ServiceContext, Area } from '../lib/context'
+import { timeText } from '../lib/days'
 import { COUPON_GOODS, findGoods, goodsDetailRecord, goodsShopPage, goodsSummary, pictureList, TAOBAO_GOODS, type GoodsRow } from '../lib/goods'
 import { ownKey, pageParams } from '../lib/lookup'
-import { fail, fields, int, loginRequired, ok } from '../lib/reply'
+import { fail, fields, int, loginRequired, ok, REFUSED } from '../lib/reply'
 import { shareCode } from './catalogue/deparse'
 import { redeemAuthorization } from './taobao'
 
 const GOODS_MISSING = 4000404
 const TAOBAO_AUTHORIZATION_NEEDED = CODE.taobaoAuthorizationNeeded
-const REFUSED = 4000400
 
 /** List orders of footprints and favourites by sort code: fixed SQL only. */
 const LIST_ORDER: Record<string, string> = {
@@ -37,12 +37,6 @@ const LIST_ORDER: Record<string, string> = {
   '1': 'g.month_sales DESC, l.at DESC',
   '5': 'g.actual_price DESC, l.at DESC',
   '6': 'g.actual_price ASC, l.at DESC',
-}
-
-function timeText(at: number): string {
-  const date = new Date(at)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }
 
 function plainText(html: string): string {

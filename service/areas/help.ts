@@ -2,6 +2,7 @@
 import type { Context } from 'hono'
 
 import type { Area } from '../lib/context'
+import { DAY_MS } from '../lib/days'
 import { fail, int, ok, ownOriginOf } from '../lib/reply'
 import { picturePath } from '../lib/pictures'
 
@@ -139,7 +140,7 @@ CREATE TABLE IF NOT EXISTS documents (
     })
     const document = db.prepare('INSERT INTO documents (kind, description) VALUES (?, ?)')
     // Last updated a month before the demo data was made.
-    for (const [kind, html] of Object.entries(documents(isoDay(Date.now() - 30 * 86_400_000)))) document.run(kind, html)
+    for (const [kind, html] of Object.entries(documents(isoDay(Date.now() - 30 * DAY_MS)))) document.run(kind, html)
   },
   routes(app, { db }) {
     const categories = db.prepare('SELECT id, name FROM help_categories ORDER BY sort, id')

@@ -11,7 +11,7 @@ import { isPhone } from '../../src/api/login'
 import { CODE } from '../../src/api/reply'
 import { addCircleValue } from '../lib/assets'
 import type { Area } from '../lib/context'
-import { bodyFields, fail, fields, ok } from '../lib/reply'
+import { bodyFields, fail, fields, ok, REFUSED } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
 import { CODE_LIFETIME_MS, LOGIN_LIMITS_SCHEMA, loginLimits, WRONG_TRIES_PER_CODE, type SendRefusal } from './login-limits'
 
@@ -25,7 +25,6 @@ const SMS_NOT_SENT = CODE.smsNotSent
 /** Circle value a new member starts with. */
 export const WELCOME_CIRCLE_VALUE = 20
 const LOGIN_ACCEPTED = CODE.loginAccepted
-const REFUSED = 4000400
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 function hash(code: string): string {

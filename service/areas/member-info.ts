@@ -3,12 +3,11 @@ import QRCode from 'qrcode'
 
 import type { CustomerServiceData, ProfileData } from '../../src/api/account'
 import type { Area } from '../lib/context'
-import { fail, fields, loginRequired, ok, ownOriginOf } from '../lib/reply'
+import { fail, fields, loginRequired, ok, ownOriginOf, REFUSED } from '../lib/reply'
 
 const NICKNAME_MIN = 2
 const NICKNAME_MAX = 20
 const URL_MAX = 500
-const REFUSED = 4000400
 
 export const CUSTOMER_SERVICE = { wxNo: 'varnelo_kf01', image: '/demo-kefu/qr.svg' }
 

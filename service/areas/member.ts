@@ -9,10 +9,11 @@ import type { Context } from 'hono'
 import type { ChildRow, CashLogRow, MemberSummary, OrderRow, WalletHistoryRow } from '../../src/api/member'
 import { addCircleValue, addPoints, assetsOf } from '../lib/assets'
 import type { Area, Member, ServiceContext } from '../lib/context'
+import { DAY_MS, timeText } from '../lib/days'
 import { pageParams } from '../lib/lookup'
 import { ORDERS_SCHEMA, ORDER_INVALID, ORDER_PAID, ORDER_SETTLED, ordersFromClicks, platformOf, type OrderKind } from '../lib/member-orders'
 import { picturePath } from '../lib/pictures'
-import { fail, fields, int, loginRequired, ok } from '../lib/reply'
+import { fail, fields, int, loginRequired, ok, REFUSED } from '../lib/reply'
 import {
   creditIncome,
   ENTRY_WITHDRAWAL,
@@ -25,9 +26,6 @@ import {
   yuan,
 } from '../lib/wallet'
 import { DEMO_MEMBER } from './account'
-
-const REFUSED = 4000400
-const DAY = 24 * 60 * 60 * 1000
 
 const INVITATIONS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS invitations (
@@ -57,15 +55,6 @@ const ORDER_STATUS: Record<number, { text: string; colour: string }> = {
   [ORDER_PAID]: { text: '已付款', colour: '#ff8a00' },
   [ORDER_SETTLED]: { text: '已结算', colour: '#19be6b' },
   [ORDER_INVALID]: { text: '已失效', colour: '#999999' },
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function timeText(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 function startOfDay(at: number): number {
@@ -159,7 +148,7 @@ function memberSummary(db: Database.Database, statements: Statements, member: Me
     },
     userPriceArr: {
       todayMoney: yuan(earnedBetween(today, Infinity).fen),
-      yesterdayMoney: yuan(earnedBetween(today - DAY, today).fen),
+      yesterdayMoney: yuan(earnedBetween(today - DAY_MS, today).fen),
       monthMoney: yuan(earnedBetween(startOfMonth(now), Infinity).fen),
       lastMonthMoney: yuan(earnedBetween(startOfMonth(now, 1), startOfMonth(now)).fen),
     },
@@ -417,7 +406,7 @@ function seedDemoMember(db: Database.Database): void {
   const memberId = demo.id
   const now = Date.now()
   const today = startOfDay(now)
-  const at = (daysAgo: number, share: number) => (daysAgo === 0 ? today + Math.floor((now - today) * share) : today - daysAgo * DAY + Math.floor(DAY * share))
+  const at = (daysAgo: number, share: number) => (daysAgo === 0 ? today + Math.floor((now - today) * share) : today - daysAgo * DAY_MS + Math.floor(DAY_MS * share))
   const goods = db.prepare('SELECT * FROM goods WHERE search_source = 1 ORDER BY month_sales DESC, id LIMIT 40').all() as SeedGoods[]
   const addOrder = db.prepare(
     `INSERT INTO member_orders (member_id, kind, goods_id, title, picture, shop, platform, paid_fen, rebate_fen, state, refunded, paid_at)
@@ -446,7 +435,7 @@ function seedDemoMember(db: Database.Database): void {
         at: paidAt,
       })
       if (state === ORDER_SETTLED) {
-        const settledAt = Math.min(now - 60 * 60 * 1000, paidAt + 10 * DAY)
+        const settledAt = Math.min(now - 60 * 60 * 1000, paidAt + 10 * DAY_MS)
         creditIncome(db, memberId, rebate, '订单返佣', settledAt)
         incomeFen += rebate
       }
@@ -474,7 +463,7 @@ function seedDemoMember(db: Database.Database): void {
         at: paidAt,
       })
       if (refunded) {
-        creditIncome(db, memberId, fen(item.actual_price), '免单返款', paidAt + 3 * DAY)
+        creditIncome(db, memberId, fen(item.actual_price), '免单返款', paidAt + 3 * DAY_MS)
         incomeFen += fen(item.actual_price)
       }
     })
@@ -490,7 +479,7 @@ function seedDemoMember(db: Database.Database): void {
     const createdAt = at(daysAgo, 0.4)
     if (take.run(amount, memberId, amount).changes !== 1) break
     const row = entry.run(memberId, ENTRY_WITHDRAWAL, '提现', amount, createdAt)
-    payout.run(memberId, row.lastInsertRowid, amount, '王小明', '13800138000', createdAt, createdAt + DAY)
+    payout.run(memberId, row.lastInsertRowid, amount, '王小明', '13800138000', createdAt, createdAt + DAY_MS)
   }
 
   // The team: invited members, two of them today.
