@@ -4,6 +4,7 @@
  */
 import QRCode from 'qrcode'
 
+import { AUX_PATHS, AUX_PREFIX } from '../../src/api/auxiliary'
 import { ELEME_SCENES, type ElemeActivityData } from '../../src/api/eleme'
 import type { Area } from '../lib/context'
 import { escapeHtml } from '../lib/html'
@@ -17,7 +18,7 @@ const SCENE_NAMES: Record<string, string> = {
 export const elemeArea: Area = {
   name: 'eleme',
   routes(app, context) {
-    app.post('/aux/eleme/activityLink', async (c) => {
+    app.post(AUX_PREFIX + AUX_PATHS.elemeActivity, async (c) => {
       const scene = (await fields(c)).promotionSceneId ?? ''
       const name = SCENE_NAMES[scene]
       if (!name) return c.json({ code: 1, message: '活动不存在', data: null })

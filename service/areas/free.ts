@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 
 import type Database from 'better-sqlite3'
 
+import { FREE_PATHS } from '../../src/api/free'
 import type { Area } from '../lib/context'
 import { assetsOf, chargeCircleValue, addCircleValue } from '../lib/assets'
 import { findGoods, goodsShopPage, pictureList, type GoodsRow } from '../lib/goods'
@@ -169,7 +170,7 @@ CREATE TABLE IF NOT EXISTS free_claims (
     const claimOf = db.prepare('SELECT member_id, goods_id, free_price FROM free_claims WHERE token = ?')
     const click = db.prepare('UPDATE free_claims SET clicked_at = ? WHERE token = ? AND clicked_at IS NULL')
 
-    app.get('/dataoke/free/list', async (c) => {
+    app.get(FREE_PATHS.list, async (c) => {
       const input = await fields(c)
       const pageNum = int(input.pageNum, 1, 1, 10_000)
       const size = int(input.numPerPage, 10, 1, PAGE_SIZE_MAX)
@@ -177,7 +178,7 @@ CREATE TABLE IF NOT EXISTS free_claims (
       return ok(c, { freeList: rows.map(listed) })
     })
 
-    app.get('/dataoke/free/detail', async (c) => {
+    app.get(FREE_PATHS.detail, async (c) => {
       const row = byGoods.get(int((await fields(c)).goodsId, 0)) as OfferWithGoods | undefined
       if (!row) return fail(c, 4000404, '免单商品不存在或已下架')
       return ok(c, {
@@ -188,7 +189,7 @@ CREATE TABLE IF NOT EXISTS free_claims (
       })
     })
 
-    app.get('/dataoke/free/apply', async (c) => {
+    app.get(FREE_PATHS.apply, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       // The Taobao account counts as authorized once the member's session redeemed a code.

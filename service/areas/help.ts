@@ -1,6 +1,7 @@
 /** Help categories, their questions and answers, and the three documents, all as HTML. */
 import type { Context } from 'hono'
 
+import { ACCOUNT_PATHS } from '../../src/api/account'
 import type { Area } from '../lib/context'
 import { DAY_MS } from '../lib/days'
 import { fail, int, ok, ownOriginOf } from '../lib/reply'
@@ -148,18 +149,18 @@ CREATE TABLE IF NOT EXISTS documents (
     const article = db.prepare('SELECT name, description FROM help_articles WHERE id = ?')
     const document = db.prepare('SELECT description FROM documents WHERE kind = ?')
 
-    app.get('/dataoke/help/category', (c) => ok(c, { outArr: categories.all() }))
+    app.get(ACCOUNT_PATHS.helpCategories, (c) => ok(c, { outArr: categories.all() }))
 
-    app.get('/dataoke/help/getlist', (c) => ok(c, { outArr: questions.all(int(c.req.query('category_id'), 0)) }))
+    app.get(ACCOUNT_PATHS.helpQuestions, (c) => ok(c, { outArr: questions.all(int(c.req.query('category_id'), 0)) }))
 
-    app.get('/dataoke/help/info', (c) => {
+    app.get(ACCOUNT_PATHS.helpAnswer, (c) => {
       const row = article.get(int(c.req.query('id'), 0)) as { name: string; description: string } | undefined
       if (!row) return fail(c, NOT_FOUND, '文章不存在')
       return ok(c, { info: { name: row.name, description: absolute(c, row.description) } })
     })
 
-    for (const kind of ['xieyi', 'yszc', 'about']) {
-      app.get(`/dataoke/help/${kind}`, (c) => {
+    for (const [kind, path] of [['xieyi', ACCOUNT_PATHS.terms], ['yszc', ACCOUNT_PATHS.privacy], ['about', ACCOUNT_PATHS.about]]) {
+      app.get(path, (c) => {
         const row = document.get(kind) as { description: string } | undefined
         return ok(c, { info: { description: absolute(c, row?.description ?? '') } })
       })

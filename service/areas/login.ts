@@ -7,7 +7,7 @@
  */
 import { createHash, randomInt } from 'node:crypto'
 
-import { isPhone } from '../../src/api/login'
+import { isPhone, LOGIN_PATHS } from '../../src/api/login'
 import { CODE } from '../../src/api/reply'
 import { addCircleValue } from '../lib/assets'
 import type { Area } from '../lib/context'
@@ -66,13 +66,13 @@ ${LOGIN_LIMITS_SCHEMA}`,
 
     const isReg = (mobile: string) => (memberByMobile.get(mobile) ? 1 : 0)
 
-    app.post('/customer/login/checkphone', async (c) => {
+    app.post(LOGIN_PATHS.checkPhone, async (c) => {
       const { phone = '' } = await bodyFields(c)
       if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       return ok(c, { isReg: isReg(phone) })
     })
 
-    app.get('/customer/login/phonecode', async (c) => {
+    app.get(LOGIN_PATHS.phoneCode, async (c) => {
       const { phone = '' } = await fields(c)
       if (!isPhone(phone)) return fail(c, SMS_NOT_SENT, '手机号格式不正确')
       const at = context.now()
@@ -89,13 +89,13 @@ ${LOGIN_LIMITS_SCHEMA}`,
     })
 
     // The system's own invitation code, for a user who has none.
-    app.post('/dataoke/share/getsyscode', async (c) => {
+    app.post(LOGIN_PATHS.systemCode, async (c) => {
       const { phone = '' } = await bodyFields(c)
       if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       return ok(c, { distribute_code: DEMO_MEMBER.inviteCode })
     })
 
-    app.post('/customer/login/accountlogin', async (c) => {
+    app.post(LOGIN_PATHS.accountLogin, async (c) => {
       // The code never comes from the URL: addresses end up in logs and histories.
       const { phone = '', code = '', distributeCode = '', clientId = '' } = await bodyFields(c)
       if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')

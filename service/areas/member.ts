@@ -6,7 +6,7 @@
 import type Database from 'better-sqlite3'
 import type { Context } from 'hono'
 
-import type { ChildRow, CashLogRow, MemberSummary, OrderRow, WalletHistoryRow } from '../../src/api/member'
+import { MEMBER_PATHS, type CashLogRow, type ChildRow, type MemberSummary, type OrderRow, type WalletHistoryRow } from '../../src/api/member'
 import { addCircleValue, addPoints, assetsOf } from '../lib/assets'
 import type { Area, Member, ServiceContext } from '../lib/context'
 import { DAY_MS, timeText } from '../lib/days'
@@ -215,13 +215,13 @@ export const memberArea: Area = {
     const { db } = context
     const statements = prepare(db)
 
-    app.get('/dataoke/user/index', (c) => {
+    app.get(MEMBER_PATHS.summary, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       return ok(c, { userInfo: memberSummary(db, statements, member) })
     })
 
-    app.get('/dataoke/user/nextlevelinfo', (c) => {
+    app.get(MEMBER_PATHS.nextLevel, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const level = levelOf(member)
@@ -236,10 +236,10 @@ export const memberArea: Area = {
       return ok(c, { msg: `恭喜您升级为${next}会员！` })
     })
 
-    app.get('/dataoke/myorder/list', (c) => orderList(c, context, statements, 'shop'))
-    app.get('/dataoke/myorder/free', (c) => orderList(c, context, statements, 'free'))
+    app.get(MEMBER_PATHS.orders, (c) => orderList(c, context, statements, 'shop'))
+    app.get(MEMBER_PATHS.freeOrders, (c) => orderList(c, context, statements, 'free'))
 
-    app.get('/dataoke/cash/wallet', async (c) => {
+    app.get(MEMBER_PATHS.earnings, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
@@ -267,7 +267,7 @@ export const memberArea: Area = {
       })
     })
 
-    app.get('/dataoke/cash/index', (c) => {
+    app.get(MEMBER_PATHS.cashFigures, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const totals = walletTotals(db, member.id, startOfMonth(Date.now()))
@@ -282,7 +282,7 @@ export const memberArea: Area = {
       })
     })
 
-    app.post('/dataoke/cash/out', async (c) => {
+    app.post(MEMBER_PATHS.cashOut, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
@@ -296,13 +296,13 @@ export const memberArea: Area = {
       return ok(c, { msg: `提现申请已提交，${yuan(result.fen)}元将在1-3个工作日内到账` })
     })
 
-    app.get('/dataoke/cash/payno', (c) => {
+    app.get(MEMBER_PATHS.cashAccount, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       return ok(c, { payInfo: payoutAccountOf(db, member.id) ?? { alipay_name: '', alipay_account: '', mobile: '' } })
     })
 
-    app.post('/dataoke/cash/payno', async (c) => {
+    app.post(MEMBER_PATHS.cashAccount, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
@@ -313,7 +313,7 @@ export const memberArea: Area = {
       return ok(c, { msg: '保存成功' })
     })
 
-    app.get('/dataoke/cash/logs', async (c) => {
+    app.get(MEMBER_PATHS.cashRecords, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
@@ -336,7 +336,7 @@ export const memberArea: Area = {
       return ok(c, { cashLogs })
     })
 
-    app.get('/dataoke/user/child', async (c) => {
+    app.get(MEMBER_PATHS.team, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)

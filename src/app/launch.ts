@@ -1,4 +1,5 @@
 /** The launch sequence, run once before the entry screen opens. */
+import { GOODS_DETAIL_PATHS } from '../api/goods-detail'
 import { setCache } from '../outside/cache'
 import { setAuthorizationRecorder } from '../outside/taobao/recorder'
 import { startUpdate } from '../outside/update'
@@ -27,7 +28,7 @@ export function getClientId(readInfo: () => { clientid: string } = getPushClient
 
 /** An authorization that a bridge window handed back counts once the member's session posts it. */
 export function recordTaobaoAuthorization(data: { state: string; code: string }): Promise<unknown> {
-  return request({ url: '/dataoke/home/relation', method: 'POST', data: { state: data.state, code: data.code } })
+  return request({ url: GOODS_DETAIL_PATHS.relation, method: 'POST', data: { state: data.state, code: data.code } })
 }
 
 export function launch(): void {

@@ -1,10 +1,11 @@
+import { ACCOUNT_PATHS } from '../api/account'
+import { isOk } from '../api/read-reply'
 import type { QiniuTokenData } from '../api/start'
 import { httpRequest, isRecord } from '../platform/http'
 import { pickImage } from '../platform/media'
 import { request } from './request'
 import { settings } from './settings'
 import { globalData } from './site'
-import { isOk } from '../api/read-reply'
 
 /**
  * Lets the user pick a picture, uploads it to the image store and yields its URL.
@@ -14,7 +15,7 @@ export async function qiniuUpload(): Promise<string | undefined> {
   const file = await pickImage()
   if (!file) return undefined
   try {
-    const reply = await request<QiniuTokenData>({ url: '/cms/home/getqiniu', method: 'GET' })
+    const reply = await request<QiniuTokenData>({ url: ACCOUNT_PATHS.uploadToken, method: 'GET' })
     const token = reply.data?.qiniuToken
     if (!isOk(reply) || !token) return undefined
     const form = new FormData()

@@ -3,14 +3,14 @@
  * and referral headers, stores a new session token from reply headers and handles the
  * two codes that concern every screen (login required, address required).
  */
-import { codeIs, CODE, type ServiceData, type ServiceReply } from '../api/reply'
+import { isOk } from '../api/read-reply'
+import { CODE, codeIs, type ServiceData, type ServiceReply } from '../api/reply'
 import { isSafeHeaderValue, mergeHeaders } from '../lib/headers'
 import { httpRequest, isRecord, type HttpReply, type HttpRequest } from '../platform/http'
 import { currentOptions, openScreen } from '../platform/navigation'
 import { getStorage, setStorage } from '../platform/storage'
 import { STORAGE_KEYS } from './storage-keys'
 import { serviceBase, siteInfo } from './site'
-import { isOk } from '../api/read-reply'
 
 export const ADDRESS_ROUTE = '/pages/address/address'
 export const MISSING_URL_ERROR = 'REQUEST URL NOT EXISTS.'

@@ -2,9 +2,9 @@ import { shallowRef } from 'vue'
 
 import type { GoodsSummary } from '../api/goods'
 import { GOODS_DETAIL_PATHS, type RelatedGoodsData } from '../api/goods-detail'
+import { isOk } from '../api/read-reply'
 import { request } from '../app/request'
 import { goodsListOf } from '../lib/goods-card'
-import { isOk } from '../api/read-reply'
 
 /** The related goods of a detail screen, asked for by the id `goodsId` gives at the time. */
 export function useRelatedGoods(goodsId: () => string) {

@@ -4,8 +4,8 @@
  */
 import { CHANNEL_PATHS, type BrandGoods, type ChannelCategory } from '../api/channels'
 import type { GoodsSummary } from '../api/goods'
-import { BADGES } from './badge'
 import { displayText } from '../api/read-reply'
+import { BADGES } from './badge'
 
 export type ChannelKey = 'juhuashuan' | 'tmcs' | 'discount' | 'rxbd'
 

@@ -1,6 +1,6 @@
 /** Pure rules of the daily free order: what an apply reply leads to. */
-import { codeIs, CODE } from '../api/reply'
 import { displayText, isOk, isRecord } from '../api/read-reply'
+import { CODE, codeIs } from '../api/reply'
 
 export type ApplyRoad =
   | { road: 'open'; relink: string }

@@ -3,8 +3,8 @@
  * once by becoming current and afterwards only by reaching its end.
  */
 import type { OrderRow } from '../api/member'
-import type { LoadingType } from '../composables/usePagedList'
 import { fieldText, recordsOf } from '../api/read-reply'
+import type { LoadingType } from '../composables/usePagedList'
 
 export const ORDER_PAGE_SIZE = 10
 /** Distance from a list's end at which its next page is asked for. */

@@ -2,8 +2,8 @@
  * Rules of the search screens: the history kept on the device, the entry's text checks,
  * the hint steps and the results screen's sort bar.
  */
-import type { SortEntry, SortState } from './sorting'
 import { fieldText, recordsOf } from '../api/read-reply'
+import type { SortEntry, SortState } from './sorting'
 
 export const HISTORY_LIMIT = 10
 export const EMPTY_SEARCH_TOAST = '请输入搜索内容'

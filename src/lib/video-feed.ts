@@ -1,6 +1,6 @@
 /** The video feed's rules: cell height, the current index from cell events, the hand-off record. */
-import type { VideoGoods } from '../api/videos'
 import { isRecord, recordListOf } from '../api/read-reply'
+import type { VideoGoods } from '../api/videos'
 
 /** How long a player waits after the current index moved before it follows. */
 export const FOLLOW_CURRENT_MS = 500

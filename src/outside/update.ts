@@ -2,6 +2,7 @@
  * The update component: asks the auxiliary service for the newest version and, when it
  * is newer than the installed one, offers the download. It never breaks the app.
  */
+import { AUX_PATHS } from '../api/auxiliary'
 import { settings } from '../app/settings'
 import { isNewerVersion } from '../lib/version'
 import { installedVersion, platformName } from '../platform/device'
@@ -20,7 +21,7 @@ let offering = false
 export async function startUpdate(): Promise<void> {
   if (offering) return
   try {
-    const info = await $http.get<VersionInfo>('appversion/getInfo', { equipmentType: platformName() === 'android' ? 1 : 2 })
+    const info = await $http.get<VersionInfo>(AUX_PATHS.appVersion, { equipmentType: platformName() === 'android' ? 1 : 2 })
     const newest = info?.versionNumber
     if (!newest || !isNewerVersion(String(newest), await installedVersion())) return
     offering = true
