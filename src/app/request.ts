@@ -11,8 +11,8 @@ import { currentOptions, openScreen } from '../platform/navigation'
 import { getStorage, setStorage } from '../platform/storage'
 import { STORAGE_KEYS } from './storage-keys'
 import { serviceBase, siteInfo } from './site'
+import { ROUTE } from '../platform/navigation/routes'
 
-export const ADDRESS_ROUTE = '/pages/address/address'
 export const MISSING_URL_ERROR = 'REQUEST URL NOT EXISTS.'
 
 export interface RequestOptions {
@@ -127,7 +127,7 @@ export async function request<T = ServiceData>(options: RequestOptions): Promise
   const reply = toReply<T>(raw.data)
   if (!options.uncheck && codeIs(reply.code, CODE.loginRequired)) return reply
   if (codeIs(reply.code, CODE.addressRequired)) {
-    openScreen(ADDRESS_ROUTE)
+    openScreen(ROUTE.address)
     return reply
   }
   const newToken = raw.header['newtoken']

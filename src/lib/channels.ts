@@ -82,7 +82,6 @@ export function brandGoodsCard(goods: BrandGoods): GoodsSummary {
 
 export const BRAND_CARDS_PER_PAGE = 10
 export const BRAND_GOODS_PER_PAGE = 20
-export const BRAND_ROUTE = '/pages/active/brandList'
 
 /** Fully white from this scroll offset on. */
 export const HEADER_FADE_DISTANCE = 10

@@ -4,8 +4,8 @@
  */
 import type { GoodsId, GoodsSummary } from '../api/goods'
 import { displayText, isAboveZero, recordListOf } from '../api/read-reply'
+import { ROUTE } from '../platform/navigation/routes'
 
-export const DETAIL_ROUTE = '/pages/goods/detail'
 
 /** `goods_id`, or `goodsId` in footprint, favourite and free-order lists. */
 export function goodsIdOf(goods: Pick<GoodsSummary, 'goods_id' | 'goodsId'> | null | undefined): GoodsId | '' {
@@ -16,7 +16,7 @@ export function goodsIdOf(goods: Pick<GoodsSummary, 'goods_id' | 'goodsId'> | nu
 /** The goods detail of an item, or null when the record carries no id. */
 export function detailUrl(goods: Pick<GoodsSummary, 'goods_id' | 'goodsId'> | null | undefined): string | null {
   const id = displayText(goodsIdOf(goods))
-  return id ? `${DETAIL_ROUTE}?id=${encodeURIComponent(id)}` : null
+  return id ? `${ROUTE.goodsDetail}?id=${encodeURIComponent(id)}` : null
 }
 
 /**

@@ -1,13 +1,10 @@
 /** The member centre: its figures before and after the member summary, and what shows when. */
 import type { MemberSummary } from '../api/member'
 import { fieldText } from '../api/read-reply'
+import { ROUTE } from '../platform/navigation/routes'
 
 export const DEFAULT_AVATAR = '/static/center.png'
 export const MEMBER_FALLBACK_TOAST = '服务器繁忙，稍后再试！'
-export const WALLET_ROUTE = '/pages/my/wallet'
-export const CASH_ROUTE = '/pages/my/cash'
-export const GROUP_ROUTE = '/pages/my/group'
-export const SHARE_ROUTE = '/pages/share/share'
 
 export interface MemberView {
   image_url: string
@@ -118,22 +115,22 @@ export interface MemberEntry {
 export function orderEntries(isGroup: number): MemberEntry[] {
   const team = isGroup === 1
   return [
-    { label: '我的订单', icon: '/static/img/user/order1.png', url: '/pages/my/order?state=0' },
-    { label: '我的免单', icon: '/static/img/user/order2.png', url: '/pages/my/free?state=0' },
-    team ? { label: '我的邀请', icon: '/static/img/user/order5.png', url: GROUP_ROUTE } : { label: '邀请好友', icon: '/static/img/user/order5.png', url: SHARE_ROUTE },
-    team ? { label: '我的收益', icon: '/static/img/user/order4.png', url: WALLET_ROUTE } : { label: '我的钱包', icon: '/static/img/user/order4.png', url: CASH_ROUTE },
+    { label: '我的订单', icon: '/static/img/user/order1.png', url: `${ROUTE.orders}?state=0` },
+    { label: '我的免单', icon: '/static/img/user/order2.png', url: `${ROUTE.freeOrders}?state=0` },
+    team ? { label: '我的邀请', icon: '/static/img/user/order5.png', url: ROUTE.team } : { label: '邀请好友', icon: '/static/img/user/order5.png', url: ROUTE.invite },
+    team ? { label: '我的收益', icon: '/static/img/user/order4.png', url: ROUTE.earnings } : { label: '我的钱包', icon: '/static/img/user/order4.png', url: ROUTE.cash },
   ]
 }
 
 export const TOOL_ENTRIES: readonly MemberEntry[] = [
-  { label: '我的收藏', icon: '/static/img/user/gj1.png', url: '/pages/footer/like' },
-  { label: '我的足迹', icon: '/static/img/user/gj2.png', url: '/pages/footer/index' },
-  { label: '联系客服', icon: '/static/img/user/gj3.png', url: '/pages/my/lxkf' },
-  { label: '账户安全', icon: '/static/img/user/gj4.png', url: '/pages/my/account' },
-  { label: '帮助中心', icon: '/static/img/user/gj5.png', url: '/pages/my/help' },
-  { label: '意见反馈', icon: '/static/img/user/gj6.png', url: '/pages/feedback' },
-  { label: '设置中心', icon: '/static/img/user/gj7.png', url: '/pages/set/set' },
-  { label: '邀请好友', icon: '/static/img/user/gj8.png', url: SHARE_ROUTE },
+  { label: '我的收藏', icon: '/static/img/user/gj1.png', url: ROUTE.favourites },
+  { label: '我的足迹', icon: '/static/img/user/gj2.png', url: ROUTE.footprints },
+  { label: '联系客服', icon: '/static/img/user/gj3.png', url: ROUTE.customerService },
+  { label: '账户安全', icon: '/static/img/user/gj4.png', url: ROUTE.accountSecurity },
+  { label: '帮助中心', icon: '/static/img/user/gj5.png', url: ROUTE.help },
+  { label: '意见反馈', icon: '/static/img/user/gj6.png', url: ROUTE.feedback },
+  { label: '设置中心', icon: '/static/img/user/gj7.png', url: ROUTE.settings },
+  { label: '邀请好友', icon: '/static/img/user/gj8.png', url: ROUTE.invite },
 ]
 
 export interface ExplanationModal {
@@ -152,7 +149,7 @@ export const WITHDRAWABLE_MODAL: ExplanationModal = {
   content: '上月【已付款】订单的佣金收入次月25号结算后可直接提现',
   cancelText: '关闭',
   confirmText: '前往提现',
-  opens: CASH_ROUTE,
+  opens: ROUTE.cash,
 }
 
 /** The explanation modals; the circle-value text comes from the summary. */
@@ -170,9 +167,9 @@ export function explanationModal(name: ModalName, qzInfo: string): ExplanationMo
       return WITHDRAWABLE_MODAL
     case 'points':
       // The details route names no screen of the app; the earnings screen holds the member's history.
-      return { title: '积分说明', content: '个人【已付款】订单的佣金每收入1元即可获得1点积分', cancelText: '关闭', confirmText: '查看明细', opens: WALLET_ROUTE }
+      return { title: '积分说明', content: '个人【已付款】订单的佣金每收入1元即可获得1点积分', cancelText: '关闭', confirmText: '查看明细', opens: ROUTE.earnings }
     case 'circle':
-      return { title: '圈值福利说明', content: qzInfo, cancelText: '关闭', confirmText: '立即邀请', opens: GROUP_ROUTE }
+      return { title: '圈值福利说明', content: qzInfo, cancelText: '关闭', confirmText: '立即邀请', opens: ROUTE.team }
     case 'settlement':
       return {
         title: '结算提示',

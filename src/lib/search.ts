@@ -4,13 +4,12 @@
  */
 import { fieldText, recordsOf } from '../api/read-reply'
 import type { SortEntry, SortState } from './sorting'
+import { ROUTE } from '../platform/navigation/routes'
 
 export const HISTORY_LIMIT = 10
 export const EMPTY_SEARCH_TOAST = '请输入搜索内容'
 export const ILLEGAL_INPUT_TOAST = '输入内容带有非法字符，请重新输入'
 export const CLEAR_HISTORY_QUESTION = '确定要清空搜索记录吗？'
-export const SEARCH_ROUTE = '/pages/search/search'
-export const RESULT_ROUTE = '/pages/search/searchResult'
 
 /** The stored history as a list of texts; anything else stored there counts as none. */
 export function historyOf(stored: unknown): string[] {
@@ -46,7 +45,7 @@ export const HINT_STEPS: readonly HintStep[] = [
 export const PLATFORM_TABS = ['淘宝'] as const
 
 export function resultUrl(text: string, storetype: number): string {
-  return `${RESULT_ROUTE}?searchText=${encodeURIComponent(text)}&storetype=${storetype}`
+  return `${ROUTE.searchResult}?searchText=${encodeURIComponent(text)}&storetype=${storetype}`
 }
 
 /** The results screen's sort bar: 1 is sales here, not "newest" as in the category lists. */
@@ -104,5 +103,5 @@ export function treeOf(value: unknown): TreeTop[] {
 }
 
 export function categoryUrl(leaf: Pick<TreeLeaf, 'cname' | 'cid'>): string {
-  return `/pages/index/category?title=${encodeURIComponent(leaf.cname)}&cid=${encodeURIComponent(leaf.cid)}`
+  return `${ROUTE.category}?title=${encodeURIComponent(leaf.cname)}&cid=${encodeURIComponent(leaf.cid)}`
 }

@@ -10,9 +10,9 @@ import { httpRequest, isRecord, type HttpReply } from '../platform/http'
 import { openScreen } from '../platform/navigation'
 import { getStorage } from '../platform/storage'
 import { hideLoading, showLoading, showToast } from '../platform/ui'
+import { ROUTE } from '../platform/navigation/routes'
 
 export const httpConfig = { httpUrl: settings.auxUrl, salt: '' }
-export const NO_NETWORK_ROUTE = '/pages/index/noNet'
 const FORM = 'application/x-www-form-urlencoded'
 
 /** A refusal of the auxiliary service: the reply's `data` travels with it. */
@@ -45,7 +45,7 @@ export async function post<T = unknown>(
   complete?: (result: unknown) => void,
 ): Promise<T> {
   void networkType().then((type) => {
-    if (type === 'none') openScreen(NO_NETWORK_ROUTE)
+    if (type === 'none') openScreen(ROUTE.noNetwork)
   })
   if (loading) showLoading('')
   let result: unknown
