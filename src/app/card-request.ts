@@ -5,8 +5,8 @@
 import type { ServiceData, ServiceReply } from '../api/reply'
 import { httpRequest, isRecord } from '../platform/http'
 import { getStorage } from '../platform/storage'
-import { serviceBase } from './site'
-import { STORAGE_KEYS } from './storage-keys'
+import { serviceBase } from '../config/site'
+import { STORAGE_KEYS } from '../config/storage-keys'
 
 export async function cardPost<T = ServiceData>(path: string, data: Record<string, unknown>): Promise<ServiceReply<T>> {
   const token = getStorage(STORAGE_KEYS.accessToken)

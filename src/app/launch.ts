@@ -6,9 +6,9 @@ import { startUpdate } from '../outside/update'
 import { getPushClientInfo } from '../platform/push'
 import { setStorage } from '../platform/storage'
 import { request } from './request'
-import { computeBaseUrls } from './site'
-import { STORAGE_KEYS } from './storage-keys'
-import { APP_NAME } from './version'
+import { computeBaseUrls } from '../config/site'
+import { STORAGE_KEYS } from '../config/storage-keys'
+import { APP_NAME } from '../config/version'
 
 export const CLIENT_ID_POLL_MS = 50
 

@@ -4,8 +4,8 @@ import type { QiniuTokenData } from '../api/start'
 import { httpRequest, isRecord } from '../platform/http'
 import { pickImage } from '../platform/media'
 import { request } from './request'
-import { settings } from './settings'
-import { globalData } from './site'
+import { settings } from '../config/settings'
+import { globalData } from '../config/site'
 
 /**
  * Lets the user pick a picture, uploads it to the image store and yields its URL.

@@ -6,8 +6,8 @@
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 
+import type { LoadingType } from '../lib/paging'
 import { reportError } from '../platform/errors'
-import type { LoadingType } from './usePagedList'
 
 export type Cursor = number | string
 

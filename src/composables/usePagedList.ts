@@ -5,10 +5,8 @@
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 
+import type { LoadingType } from '../lib/paging'
 import { reportError } from '../platform/errors'
-
-/** The footer states of the goods lists. */
-export type LoadingType = 'more' | 'loading' | 'noMore'
 
 export interface PagedListOptions<T> {
   /** Fetches one page; resolves null (or fails) when the page could not be had. */

@@ -4,7 +4,7 @@
  */
 import type { OrderRow } from '../api/member'
 import { fieldText, recordsOf } from '../api/read-reply'
-import type { LoadingType } from '../composables/usePagedList'
+import type { LoadingType } from './paging'
 
 export const ORDER_PAGE_SIZE = 10
 /** Distance from a list's end at which its next page is asked for. */

@@ -6,7 +6,7 @@
  * or code cannot change which endpoint is called.
  */
 import type { GoodsDataReply, LegacyReply } from '../api/reply'
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import { httpRequest, isRecord } from '../platform/http'
 import { openScreen } from '../platform/navigation'
 import { getData, logout, showToast } from './queue'

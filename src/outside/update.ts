@@ -3,7 +3,7 @@
  * is newer than the installed one, offers the download. It never breaks the app.
  */
 import { AUX_PATHS } from '../api/auxiliary'
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import { isNewerVersion } from '../lib/version'
 import { installedVersion, platformName } from '../platform/device'
 import { openInBrowser } from '../platform/launcher'

@@ -3,8 +3,8 @@
  * (`code` 0 on success); it unwraps `data` for the caller.
  */
 import { codeIs, type AuxReply } from '../api/reply'
-import { settings } from '../app/settings'
-import { STORAGE_KEYS } from '../app/storage-keys'
+import { settings } from '../config/settings'
+import { STORAGE_KEYS } from '../config/storage-keys'
 import { installedVersion, networkType, osName } from '../platform/device'
 import { httpRequest, isRecord, type HttpReply } from '../platform/http'
 import { openScreen } from '../platform/navigation'

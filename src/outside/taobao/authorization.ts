@@ -1,7 +1,7 @@
 /** The Taobao authorization address, built in this one place for every caller. */
 import { GOODS_DETAIL_PATHS } from '../../api/goods-detail'
-import { settings } from '../../app/settings'
-import { serviceBase } from '../../app/site'
+import { settings } from '../../config/settings'
+import { serviceBase } from '../../config/site'
 
 /** Where the authorization page sends the user back with `code` and `state`. */
 export const AUTHORIZATION_RETURN_PATH = GOODS_DETAIL_PATHS.authorizationState

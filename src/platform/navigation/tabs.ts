@@ -1,5 +1,5 @@
 /** The five tabs: declared tab bar and the entries of the in-page bottom bar. */
-import { ROUTE } from '../../platform/navigation/routes'
+import { ROUTE } from './routes'
 
 export const TAB_BAR = {
   color: '#333333',
