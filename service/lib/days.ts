@@ -16,6 +16,12 @@ export function dayOf(ms: number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
 }
 
+/** Local midnight of the day of a moment. */
+export function startOfDay(ms: number): number {
+  const date = new Date(ms)
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime()
+}
+
 /** A moment as the service's "YYYY-MM-DD hh:mm:ss" (local time). */
 export function timeText(ms: number): string {
   const date = new Date(ms)
