@@ -7,9 +7,9 @@ import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
 import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
-import { preloadUi } from './platform/ui'
 import { findRoute, preloadScreen, ROUTE, startNavigation, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
+import { preloadUi } from './platform/ui'
 import './styles/global.css'
 
 const UI_PRELOAD_DELAY_MS = 3000

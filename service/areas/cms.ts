@@ -2,8 +2,8 @@
 import { ACCOUNT_PATHS } from '../../src/api/account'
 import { START_PATHS, type QiniuTokenData, type StartAd, type StartAdsData } from '../../src/api/start'
 import type { Area } from '../lib/context'
-import { int, loginRequired, ok } from '../lib/reply'
 import { picturePath } from '../lib/pictures'
+import { int, loginRequired, ok } from '../lib/reply'
 import { uploadGrants } from './qiniu'
 
 export const cmsArea: Area = {

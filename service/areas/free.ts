@@ -9,11 +9,11 @@ import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 
 import { FREE_PATHS } from '../../src/api/free'
-import type { Area } from '../lib/context'
 import { assetsOf, chargeCircleValue, addCircleValue } from '../lib/assets'
+import type { Area } from '../lib/context'
+import { DAY_MS } from '../lib/days'
 import { findGoods, goodsShopPage, pictureList, type GoodsRow } from '../lib/goods'
 import { recordFreeOrder } from '../lib/member-orders'
-import { DAY_MS } from '../lib/days'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
 

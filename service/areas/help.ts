@@ -4,8 +4,8 @@ import type { Context } from 'hono'
 import { ACCOUNT_PATHS } from '../../src/api/account'
 import type { Area } from '../lib/context'
 import { DAY_MS } from '../lib/days'
-import { fail, int, ok, ownOriginOf } from '../lib/reply'
 import { picturePath } from '../lib/pictures'
+import { fail, int, ok, ownOriginOf } from '../lib/reply'
 
 const NOT_FOUND = 4000404
 

@@ -1,14 +1,14 @@
 /** The launch sequence, run once before the entry screen opens. */
 import { GOODS_DETAIL_PATHS } from '../api/goods-detail'
+import { computeBaseUrls } from '../config/site'
+import { STORAGE_KEYS } from '../config/storage-keys'
+import { APP_NAME } from '../config/version'
 import { setCache } from '../outside/cache'
 import { setAuthorizationRecorder } from '../outside/taobao/recorder'
 import { startUpdate } from '../outside/update'
 import { getPushClientInfo } from '../platform/push'
 import { setStorage } from '../platform/storage'
 import { request } from './request'
-import { computeBaseUrls } from '../config/site'
-import { STORAGE_KEYS } from '../config/storage-keys'
-import { APP_NAME } from '../config/version'
 
 export const CLIENT_ID_POLL_MS = 50
 

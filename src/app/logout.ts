@@ -1,7 +1,7 @@
 import { ACCOUNT_PATHS } from '../api/account'
+import { STORAGE_KEYS } from '../config/storage-keys'
 import { getStorage, setStorage } from '../platform/storage'
 import { request } from './request'
-import { STORAGE_KEYS } from '../config/storage-keys'
 
 export const LOGOUT_URL = ACCOUNT_PATHS.logout
 

@@ -1,11 +1,11 @@
 import { ACCOUNT_PATHS } from '../api/account'
 import { isOk } from '../api/read-reply'
 import type { QiniuTokenData } from '../api/start'
+import { settings } from '../config/settings'
+import { globalData } from '../config/site'
 import { httpRequest, isRecord } from '../platform/http'
 import { pickImage } from '../platform/media'
 import { request } from './request'
-import { settings } from '../config/settings'
-import { globalData } from '../config/site'
 
 /**
  * Lets the user pick a picture, uploads it to the image store and yields its URL.

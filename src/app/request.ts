@@ -5,13 +5,12 @@
  */
 import { isOk } from '../api/read-reply'
 import { CODE, codeIs, type ServiceData, type ServiceReply } from '../api/reply'
+import { serviceBase, siteInfo } from '../config/site'
+import { STORAGE_KEYS } from '../config/storage-keys'
 import { isSafeHeaderValue, mergeHeaders } from '../lib/headers'
 import { httpRequest, isRecord, type HttpReply, type HttpRequest } from '../platform/http'
-import { currentOptions, openScreen } from '../platform/navigation'
+import { currentOptions, openScreen, ROUTE } from '../platform/navigation'
 import { getStorage, setStorage } from '../platform/storage'
-import { STORAGE_KEYS } from '../config/storage-keys'
-import { serviceBase, siteInfo } from '../config/site'
-import { ROUTE } from '../platform/navigation/routes'
 
 export const MISSING_URL_ERROR = 'REQUEST URL NOT EXISTS.'
 

@@ -3,8 +3,8 @@
  * the hint steps and the results screen's sort bar.
  */
 import { fieldText, recordsOf } from '../api/read-reply'
-import type { SortEntry, SortState } from './sorting'
 import { ROUTE } from '../platform/navigation/routes'
+import type { SortEntry, SortState } from './sorting'
 
 export const HISTORY_LIMIT = 10
 export const EMPTY_SEARCH_TOAST = '请输入搜索内容'

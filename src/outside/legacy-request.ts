@@ -8,9 +8,8 @@
 import type { GoodsDataReply, LegacyReply } from '../api/reply'
 import { settings } from '../config/settings'
 import { httpRequest, isRecord } from '../platform/http'
-import { openScreen } from '../platform/navigation'
+import { openScreen, ROUTE } from '../platform/navigation'
 import { getData, logout, showToast } from './queue'
-import { ROUTE } from '../platform/navigation/routes'
 
 export const LEGACY_OK = 0
 export const LEGACY_LOGIN_LAPSED = -102

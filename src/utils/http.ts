@@ -7,10 +7,9 @@ import { settings } from '../config/settings'
 import { STORAGE_KEYS } from '../config/storage-keys'
 import { installedVersion, networkType, osName } from '../platform/device'
 import { httpRequest, isRecord, type HttpReply } from '../platform/http'
-import { openScreen } from '../platform/navigation'
+import { openScreen, ROUTE } from '../platform/navigation'
 import { getStorage } from '../platform/storage'
 import { hideLoading, showLoading, showToast } from '../platform/ui'
-import { ROUTE } from '../platform/navigation/routes'
 
 export const httpConfig = { httpUrl: settings.auxUrl, salt: '' }
 const FORM = 'application/x-www-form-urlencoded'

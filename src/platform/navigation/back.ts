@@ -1,6 +1,6 @@
 import { closeTopLayer } from './layers'
-import { goBack, onRootScreen, screenStack, switchTab } from './stack'
 import { ROUTE } from './routes'
+import { goBack, onRootScreen, screenStack, switchTab } from './stack'
 
 /** The back rule of inner screens: home tab when alone on the stack, else one screen back. */
 export function backOrHome(): void {
