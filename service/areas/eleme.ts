@@ -2,6 +2,7 @@
  * The auxiliary service's Ele.me promotion: the activity link record of a promotion
  * scene, its mini-program code picture, the poster background and a demo landing page.
  */
+import { AUX_PATHS, AUX_PREFIX } from '../../src/api/auxiliary'
 import { ELEME_SCENES, type ElemeActivityData } from '../../src/api/eleme'
 import type { Area } from '../lib/context'
 import { escapeHtml } from '../lib/html'
@@ -20,7 +21,7 @@ const sceneName = (scene: string) => ownKey<string>(SCENE_NAMES, scene, '')
 export const elemeArea: Area = {
   name: 'eleme',
   routes(app, context) {
-    app.post('/aux/eleme/activityLink', async (c) => {
+    app.post(AUX_PREFIX + AUX_PATHS.elemeActivity, async (c) => {
       const scene = (await fields(c)).promotionSceneId ?? ''
       const name = sceneName(scene)
       if (!name) return c.json({ code: 1, message: '活动不存在', data: null })

@@ -1,9 +1,11 @@
 /** Help categories, their questions and answers, and the three documents, all as HTML. */
 import type { Context } from 'hono'
 
+import { ACCOUNT_PATHS } from '../../src/api/account'
 import type { Area } from '../lib/context'
-import { fail, int, ok, ownOriginOf } from '../lib/reply'
+import { DAY_MS } from '../lib/days'
 import { picturePath } from '../lib/pictures'
+import { fail, int, ok, ownOriginOf } from '../lib/reply'
 
 const NOT_FOUND = 4000404
 
@@ -139,7 +141,7 @@ CREATE TABLE IF NOT EXISTS documents (
     })
     const document = db.prepare('INSERT INTO documents (kind, description) VALUES (?, ?)')
     // Last updated a month before the demo data was made.
-    for (const [kind, html] of Object.entries(documents(isoDay(Date.now() - 30 * 86_400_000)))) document.run(kind, html)
+    for (const [kind, html] of Object.entries(documents(isoDay(Date.now() - 30 * DAY_MS)))) document.run(kind, html)
   },
   routes(app, { db }) {
     const categories = db.prepare('SELECT id, name FROM help_categories ORDER BY sort, id')
@@ -147,18 +149,18 @@ CREATE TABLE IF NOT EXISTS documents (
     const article = db.prepare('SELECT name, description FROM help_articles WHERE id = ?')
     const document = db.prepare('SELECT description FROM documents WHERE kind = ?')
 
-    app.get('/dataoke/help/category', (c) => ok(c, { outArr: categories.all() }))
+    app.get(ACCOUNT_PATHS.helpCategories, (c) => ok(c, { outArr: categories.all() }))
 
-    app.get('/dataoke/help/getlist', (c) => ok(c, { outArr: questions.all(int(c.req.query('category_id'), 0)) }))
+    app.get(ACCOUNT_PATHS.helpQuestions, (c) => ok(c, { outArr: questions.all(int(c.req.query('category_id'), 0)) }))
 
-    app.get('/dataoke/help/info', (c) => {
+    app.get(ACCOUNT_PATHS.helpAnswer, (c) => {
       const row = article.get(int(c.req.query('id'), 0)) as { name: string; description: string } | undefined
       if (!row) return fail(c, NOT_FOUND, '文章不存在')
       return ok(c, { info: { name: row.name, description: absolute(c, row.description) } })
     })
 
-    for (const kind of ['xieyi', 'yszc', 'about']) {
-      app.get(`/dataoke/help/${kind}`, (c) => {
+    for (const [kind, path] of [['xieyi', ACCOUNT_PATHS.terms], ['yszc', ACCOUNT_PATHS.privacy], ['about', ACCOUNT_PATHS.about]]) {
+      app.get(path, (c) => {
         const row = document.get(kind) as { description: string } | undefined
         return ok(c, { info: { description: absolute(c, row?.description ?? '') } })
       })

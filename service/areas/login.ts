@@ -9,11 +9,11 @@ import { createHash, randomInt } from 'node:crypto'
 
 import type { Context } from 'hono'
 
-import { isPhone } from '../../src/api/login'
+import { isPhone, LOGIN_PATHS } from '../../src/api/login'
 import { CODE } from '../../src/api/reply'
 import { addCircleValue } from '../lib/assets'
 import type { Area } from '../lib/context'
-import { bodyFields, fail, fields, ok } from '../lib/reply'
+import { bodyFields, fail, fields, ok, REFUSED } from '../lib/reply'
 import { DEMO_MEMBER } from './account'
 import { CHECK_REFUSALS, LOGIN_LIMITS_SCHEMA, SEND_REFUSALS, smsCodes, type CodeRequest } from './login-limits'
 
@@ -21,7 +21,6 @@ const SMS_NOT_SENT = CODE.smsNotSent
 /** Circle value a new member starts with. */
 export const WELCOME_CIRCLE_VALUE = 20
 const LOGIN_ACCEPTED = CODE.loginAccepted
-const REFUSED = 4000400
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 function hash(code: string): string {
@@ -52,13 +51,13 @@ ${LOGIN_LIMITS_SCHEMA}`,
 
     const isReg = (mobile: string) => (memberByMobile.get(mobile) ? 1 : 0)
 
-    app.post('/customer/login/checkphone', async (c) => {
+    app.post(LOGIN_PATHS.checkPhone, async (c) => {
       const { phone = '' } = await bodyFields(c)
       if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       return ok(c, { isReg: isReg(phone) })
     })
 
-    app.get('/customer/login/phonecode', async (c) => {
+    app.get(LOGIN_PATHS.phoneCode, async (c) => {
       const { phone = '' } = await fields(c)
       if (!isPhone(phone)) return fail(c, SMS_NOT_SENT, '手机号格式不正确')
       const request = loginRequest(c, phone)
@@ -73,13 +72,13 @@ ${LOGIN_LIMITS_SCHEMA}`,
     })
 
     // The system's own invitation code, for a user who has none.
-    app.post('/dataoke/share/getsyscode', async (c) => {
+    app.post(LOGIN_PATHS.systemCode, async (c) => {
       const { phone = '' } = await bodyFields(c)
       if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')
       return ok(c, { distribute_code: DEMO_MEMBER.inviteCode })
     })
 
-    app.post('/customer/login/accountlogin', async (c) => {
+    app.post(LOGIN_PATHS.accountLogin, async (c) => {
       // The code never comes from the URL: addresses end up in logs and histories.
       const { phone = '', code = '', distributeCode = '', clientId = '' } = await bodyFields(c)
       if (!isPhone(phone)) return fail(c, REFUSED, '请填写正确的手机号')

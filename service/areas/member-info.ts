@@ -1,15 +1,14 @@
 /** Logout, the member's nickname and avatar, and the customer-service contact. */
 import QRCode from 'qrcode'
 
-import type { CustomerServiceData, ProfileData } from '../../src/api/account'
+import { ACCOUNT_PATHS, type CustomerServiceData, type ProfileData } from '../../src/api/account'
 import type { Area } from '../lib/context'
 import type { Origins } from '../lib/origins'
-import { fail, fields, loginRequired, ok, ownOriginOf } from '../lib/reply'
+import { fail, fields, loginRequired, ok, ownOriginOf, REFUSED } from '../lib/reply'
 
 const NICKNAME_MIN = 2
 const NICKNAME_MAX = 20
 const URL_MAX = 500
-const REFUSED = 4000400
 
 export const CUSTOMER_SERVICE = { wxNo: 'varnelo_kf01', image: '/demo-kefu/qr.svg' }
 
@@ -41,18 +40,18 @@ export const memberInfoArea: Area = {
     const saveProfile = db.prepare('UPDATE members SET nickname = ?, avatar = ? WHERE id = ?')
 
     // Ends the caller's session; without one there is nothing to end, which is fine too.
-    app.post('/dataoke/user/logout', (c) => {
+    app.post(ACCOUNT_PATHS.logout, (c) => {
       context.endSession(c)
       return ok(c, { msg: '已退出登录' })
     })
 
-    app.get('/dataoke/share/getinfo', (c) => {
+    app.get(ACCOUNT_PATHS.profile, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       return ok(c, { nickName: member.nickname, imgUrl: String(member.avatar ?? '') } satisfies ProfileData)
     })
 
-    app.post('/dataoke/share/upinfo', async (c) => {
+    app.post(ACCOUNT_PATHS.profileSave, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       // A nickname sent as a list or a number is no nickname.
@@ -71,7 +70,7 @@ export const memberInfoArea: Area = {
       return ok(c, { msg: '修改成功' })
     })
 
-    app.get('/dataoke/home/getkf', (c) => {
+    app.get(ACCOUNT_PATHS.customerService, (c) => {
       // The long-press hint only works inside WeChat's own browser.
       const isWeiXin = /MicroMessenger/i.test(c.req.header('user-agent') ?? '')
       const image = ownOriginOf(c) + CUSTOMER_SERVICE.image

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 
+import { MEMBER_PATHS } from '../../src/api/member'
 import type { Area, Member, ServiceContext } from '../lib/context'
 import type { Origins } from '../lib/origins'
 import { goodsDataItem, type GoodsRow } from '../lib/goods'
@@ -90,7 +91,7 @@ CREATE TABLE IF NOT EXISTS short_links (
       'SELECT id, title, main_pic, original_price, actual_price, coupon_price, month_sales, user_rate_price FROM goods WHERE actual_price <= ? ORDER BY month_sales DESC, id LIMIT ? OFFSET ?',
     )
 
-    app.get('/dataoke/share/info', (c) => {
+    app.get(MEMBER_PATHS.promotion, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const code = String(member.invite_code ?? '')
@@ -103,7 +104,7 @@ CREATE TABLE IF NOT EXISTS short_links (
       })
     })
 
-    app.get('/dataoke/user/info', (c) => {
+    app.get(MEMBER_PATHS.memberInfo, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const card = memberCard(member)

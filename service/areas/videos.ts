@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 
 import type { Context } from 'hono'
 
-import type { VideoGoods } from '../../src/api/videos'
+import { VIDEO_PATHS, type VideoGoods } from '../../src/api/videos'
 import type { Area, ServiceContext } from '../lib/context'
 import type { GoodsRow } from '../lib/goods'
 import { int, ok } from '../lib/reply'
@@ -90,10 +90,10 @@ export const videosArea: Area = {
     const { db } = context
     const ofCategory = db.prepare('SELECT * FROM goods WHERE cid = ? AND coupon_price > 0 AND search_source = 1 ORDER BY month_sales DESC, id LIMIT ?')
 
-    app.get('/dataoke/toktik/category', (c) => ok(c, { category: videoCategories() }))
+    app.get(VIDEO_PATHS.category, (c) => ok(c, { category: videoCategories() }))
 
     // Cursor paging: `min_id` is the position to start at (from 1); the reply's `min_id` is the next one.
-    app.get('/dataoke/toktik/goods', (c) => {
+    app.get(VIDEO_PATHS.goods, (c) => {
       const query = c.req.query()
       const cid = int(query.cat_id, 0)
       const size = CATEGORY_SIZES[cid - 1] ?? 0

@@ -35,6 +35,9 @@ function absolutePictures(value: unknown, origin: string): unknown {
   return value
 }
 
+/** The code of a plain refusal: the app shows its `data.errMsg`. */
+export const REFUSED = 4000400
+
 export function fail(c: Context, code: number, errMsg: string, extra: Record<string, unknown> = {}) {
   return c.json({ code, data: { errMsg, ...extra } })
 }

@@ -1,8 +1,6 @@
 /** Pure rules of the daily free order: what an apply reply leads to. */
-import { codeIs, CODE } from '../api/reply'
-import { shown } from './goods-card'
-import { openableUrl } from './outside-links'
-import { isRecord } from './records'
+import { displayText, isOk, isRecord } from '../api/read-reply'
+import { CODE, codeIs } from '../api/reply'
 
 export type ApplyRoad =
   | { road: 'open'; relink: string }
@@ -19,8 +17,8 @@ export function applyRoad(reply: { code?: unknown; data?: unknown } | null | und
     return relink ? { road: 'open', relink } : { road: 'none' }
   }
   if (!codeIs(reply?.code, CODE.taobaoAuthorizationNeeded)) return { road: 'none' }
-  if (Number(data.isRelation) === 1) return { road: 'authorize', userId: shown(data.userId) }
-  return { road: 'refused', errMsg: shown(data.errMsg) }
+  if (Number(data.isRelation) === 1) return { road: 'authorize', userId: displayText(data.userId) }
+  return { road: 'refused', errMsg: displayText(data.errMsg) }
 }
 
 /** The free-order header fades in over 100 px; its title and dark texts come after 50 px. */

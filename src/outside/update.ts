@@ -21,7 +21,7 @@ let offering = false
 export async function startUpdate(): Promise<void> {
   if (offering) return
   try {
-    const info = await $http.get<VersionInfo>('appversion/getInfo', { equipmentType: platformName() === 'android' ? 1 : 2 })
+    const info = await $http.get<VersionInfo>(AUX_PATHS.appVersion, { equipmentType: platformName() === 'android' ? 1 : 2 })
     const newest = info?.versionNumber
     if (!newest || !isNewerVersion(String(newest), await installedVersion())) return
     offering = true

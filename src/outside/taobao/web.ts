@@ -8,7 +8,7 @@
  */
 import { WebPlugin } from '@capacitor/core'
 
-import { settings } from '../../app/settings'
+import { settings } from '../../config/settings'
 import { openInBrowser } from '../../platform/launcher'
 import type { AlibcsdkPlugin } from './plugin'
 import { recordAuthorization } from './recorder'

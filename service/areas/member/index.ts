@@ -6,15 +6,14 @@
 import type Database from 'better-sqlite3'
 import type { Context } from 'hono'
 
-import type { ChildRow, CashLogRow, MemberSummary, OrderRow, WalletHistoryRow } from '../../src/api/member'
-import { addCircleValue, addPoints, assetsOf } from '../lib/assets'
-import type { Area, Member, ServiceContext } from '../lib/context'
-import { pageParams } from '../lib/lookup'
-import { ORDERS_SCHEMA, ORDER_INVALID, ORDER_PAID, ORDER_SETTLED, ordersFromClicks, platformOf, type OrderKind } from '../lib/member-orders'
-import { picturePath } from '../lib/pictures'
-import { fail, fields, int, loginRequired, ok } from '../lib/reply'
+import { MEMBER_PATHS, type CashLogRow, type ChildRow, type MemberSummary, type OrderRow, type WalletHistoryRow } from '../../../src/api/member'
+import { assetsOf } from '../../lib/assets'
+import type { Area, Member, ServiceContext } from '../../lib/context'
+import { DAY_MS, startOfDay, timeText } from '../../lib/days'
+import { pageParams } from '../../lib/lookup'
+import { ORDERS_SCHEMA, ORDER_INVALID, ORDER_PAID, ORDER_SETTLED, ordersFromClicks, type OrderKind } from '../../lib/member-orders'
+import { fail, fields, int, loginRequired, ok, REFUSED } from '../../lib/reply'
 import {
-  creditIncome,
   ENTRY_WITHDRAWAL,
   fenOf,
   payoutAccountOf,
@@ -23,23 +22,9 @@ import {
   WALLET_SCHEMA,
   withdraw,
   yuan,
-} from '../lib/wallet'
-import { DEMO_MEMBER } from './account'
-
-const REFUSED = 4000400
-const DAY = 24 * 60 * 60 * 1000
-
-const INVITATIONS_SCHEMA = `
-CREATE TABLE IF NOT EXISTS invitations (
-  member_id INTEGER PRIMARY KEY REFERENCES members(id),
-  inviter_id INTEGER NOT NULL REFERENCES members(id),
-  reg_qz INTEGER NOT NULL DEFAULT 0,
-  joined_group INTEGER NOT NULL DEFAULT 0,
-  activated INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS invitations_inviter ON invitations (inviter_id, created_at);
-`
+} from '../../lib/wallet'
+import { INVITATIONS_SCHEMA } from './schema'
+import { seedDemoMember } from './seed'
 
 /** Levels by number; 1 is a member whose account is not activated yet (no Taobao authorization). */
 const LEVELS: Record<number, { name: string; rewardFen: number; info: string }> = {
@@ -57,20 +42,6 @@ const ORDER_STATUS: Record<number, { text: string; colour: string }> = {
   [ORDER_PAID]: { text: '已付款', colour: '#ff8a00' },
   [ORDER_SETTLED]: { text: '已结算', colour: '#19be6b' },
   [ORDER_INVALID]: { text: '已失效', colour: '#999999' },
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function timeText(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-function startOfDay(at: number): number {
-  const d = new Date(at)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
 }
 
 function startOfMonth(at: number, monthsBack = 0): number {
@@ -159,7 +130,7 @@ function memberSummary(db: Database.Database, statements: Statements, member: Me
     },
     userPriceArr: {
       todayMoney: yuan(earnedBetween(today, Infinity).fen),
-      yesterdayMoney: yuan(earnedBetween(today - DAY, today).fen),
+      yesterdayMoney: yuan(earnedBetween(today - DAY_MS, today).fen),
       monthMoney: yuan(earnedBetween(startOfMonth(now), Infinity).fen),
       lastMonthMoney: yuan(earnedBetween(startOfMonth(now, 1), startOfMonth(now)).fen),
     },
@@ -226,13 +197,13 @@ export const memberArea: Area = {
     const { db } = context
     const statements = prepare(db)
 
-    app.get('/dataoke/user/index', (c) => {
+    app.get(MEMBER_PATHS.summary, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       return ok(c, { userInfo: memberSummary(db, statements, member) })
     })
 
-    app.get('/dataoke/user/nextlevelinfo', (c) => {
+    app.get(MEMBER_PATHS.nextLevel, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const level = levelOf(member)
@@ -247,10 +218,10 @@ export const memberArea: Area = {
       return ok(c, { msg: `恭喜您升级为${next}会员！` })
     })
 
-    app.get('/dataoke/myorder/list', (c) => orderList(c, context, statements, 'shop'))
-    app.get('/dataoke/myorder/free', (c) => orderList(c, context, statements, 'free'))
+    app.get(MEMBER_PATHS.orders, (c) => orderList(c, context, statements, 'shop'))
+    app.get(MEMBER_PATHS.freeOrders, (c) => orderList(c, context, statements, 'free'))
 
-    app.get('/dataoke/cash/wallet', async (c) => {
+    app.get(MEMBER_PATHS.earnings, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
@@ -278,7 +249,7 @@ export const memberArea: Area = {
       })
     })
 
-    app.get('/dataoke/cash/index', (c) => {
+    app.get(MEMBER_PATHS.cashFigures, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const totals = walletTotals(db, member.id, startOfMonth(Date.now()))
@@ -293,7 +264,7 @@ export const memberArea: Area = {
       })
     })
 
-    app.post('/dataoke/cash/out', async (c) => {
+    app.post(MEMBER_PATHS.cashOut, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
@@ -307,13 +278,13 @@ export const memberArea: Area = {
       return ok(c, { msg: `提现申请已提交，${yuan(result.fen)}元将在1-3个工作日内到账` })
     })
 
-    app.get('/dataoke/cash/payno', (c) => {
+    app.get(MEMBER_PATHS.cashAccount, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       return ok(c, { payInfo: payoutAccountOf(db, member.id) ?? { alipay_name: '', alipay_account: '', mobile: '' } })
     })
 
-    app.post('/dataoke/cash/payno', async (c) => {
+    app.post(MEMBER_PATHS.cashAccount, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
@@ -324,7 +295,7 @@ export const memberArea: Area = {
       return ok(c, { msg: '保存成功' })
     })
 
-    app.get('/dataoke/cash/logs', async (c) => {
+    app.get(MEMBER_PATHS.cashRecords, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
@@ -347,7 +318,7 @@ export const memberArea: Area = {
       return ok(c, { cashLogs })
     })
 
-    app.get('/dataoke/user/child', async (c) => {
+    app.get(MEMBER_PATHS.team, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
@@ -370,153 +341,4 @@ export const memberArea: Area = {
       return ok(c, { childList, childNum: all.n, todayChildNum: today.n, sumWallet: all.qz, todaySumWallet: today.qz, isQz: 1, isGroup: 1, isApp: 1 })
     })
   },
-}
-
-const TEAM = ['小鱼儿', '林间鹿', '阿杰', '糖糖', '晴天', '大橙子', '木子', '豆豆妈', '凯文', '一颗柠檬', '南风', '小乔', '老周']
-
-/** Orders of the demo member by state and days ago; today's fall within today, whenever the seed runs. */
-const ORDER_PLAN: [number, number][] = [
-  [ORDER_PAID, 0],
-  [ORDER_PAID, 0],
-  [ORDER_PAID, 1],
-  [ORDER_PAID, 3],
-  [ORDER_PAID, 5],
-  [ORDER_PAID, 8],
-  [ORDER_PAID, 12],
-  [ORDER_INVALID, 4],
-  [ORDER_INVALID, 15],
-  [ORDER_INVALID, 30],
-  [ORDER_INVALID, 50],
-  [ORDER_SETTLED, 20],
-  [ORDER_SETTLED, 26],
-  [ORDER_SETTLED, 33],
-  [ORDER_SETTLED, 38],
-  [ORDER_SETTLED, 45],
-  [ORDER_SETTLED, 52],
-  [ORDER_SETTLED, 60],
-  [ORDER_SETTLED, 70],
-  [ORDER_SETTLED, 80],
-  [ORDER_SETTLED, 95],
-]
-
-interface SeedGoods {
-  id: number
-  title: string
-  main_pic: string
-  shop_name: string
-  search_source: number
-  shop_type: number
-  actual_price: number
-  user_rate_price: number
-}
-
-/** The demo member's orders, earnings, withdrawals, team, circle value and points. */
-function seedDemoMember(db: Database.Database): void {
-  const demo = db.prepare('SELECT id FROM members WHERE mobile = ?').get(DEMO_MEMBER.mobile) as { id: number } | undefined
-  if (!demo) return
-  const memberId = demo.id
-  const now = Date.now()
-  const today = startOfDay(now)
-  const at = (daysAgo: number, share: number) => (daysAgo === 0 ? today + Math.floor((now - today) * share) : today - daysAgo * DAY + Math.floor(DAY * share))
-  const goods = db.prepare('SELECT * FROM goods WHERE search_source = 1 ORDER BY month_sales DESC, id LIMIT 40').all() as SeedGoods[]
-  const addOrder = db.prepare(
-    `INSERT INTO member_orders (member_id, kind, goods_id, title, picture, shop, platform, paid_fen, rebate_fen, state, refunded, paid_at)
-     VALUES (@member, @kind, @goods, @title, @picture, @shop, @platform, @paid, @rebate, @state, @refunded, @at)`,
-  )
-  const fen = (price: number) => Math.max(1, Math.round(price * 100))
-  let incomeFen = 0
-
-  if (goods.length) {
-    ORDER_PLAN.forEach(([state, daysAgo], index) => {
-      const item = goods[index % goods.length]
-      const paidAt = at(daysAgo, 0.3 + (index % 5) * 0.1)
-      const rebate = fen(item.user_rate_price || item.actual_price * 0.08)
-      addOrder.run({
-        member: memberId,
-        kind: 'shop',
-        goods: item.id,
-        title: item.title,
-        picture: item.main_pic,
-        shop: index % 6 === 5 ? '' : item.shop_name,
-        platform: platformOf(item.search_source, item.shop_type),
-        paid: fen(item.actual_price),
-        rebate,
-        state,
-        refunded: 0,
-        at: paidAt,
-      })
-      if (state === ORDER_SETTLED) {
-        const settledAt = Math.min(now - 60 * 60 * 1000, paidAt + 10 * DAY)
-        creditIncome(db, memberId, rebate, '订单返佣', settledAt)
-        incomeFen += rebate
-      }
-    })
-    // Free orders: two refunded, one waiting for its refund.
-    ;[
-      [ORDER_SETTLED, 1, 18],
-      [ORDER_SETTLED, 1, 9],
-      [ORDER_PAID, 0, 2],
-    ].forEach(([state, refunded, daysAgo], index) => {
-      const item = goods[(goods.length - 1 - index) % goods.length]
-      const paidAt = at(daysAgo, 0.5)
-      addOrder.run({
-        member: memberId,
-        kind: 'free',
-        goods: item.id,
-        title: item.title,
-        picture: item.main_pic,
-        shop: item.shop_name,
-        platform: platformOf(item.search_source, item.shop_type),
-        paid: fen(item.actual_price),
-        rebate: fen(item.actual_price),
-        state,
-        refunded,
-        at: paidAt,
-      })
-      if (refunded) {
-        creditIncome(db, memberId, fen(item.actual_price), '免单返款', paidAt + 3 * DAY)
-        incomeFen += fen(item.actual_price)
-      }
-    })
-  }
-
-  // Two past withdrawals, already paid, each a quarter of the income.
-  const payout = db.prepare('INSERT INTO withdrawals (member_id, entry_id, amount_fen, alipay_name, alipay_account, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  const entry = db.prepare('INSERT INTO wallet_entries (member_id, kind, label, amount_fen, created_at) VALUES (?, ?, ?, ?, ?)')
-  const take = db.prepare('UPDATE wallets SET available_fen = available_fen - ? WHERE member_id = ? AND available_fen >= ?')
-  for (const daysAgo of [40, 14]) {
-    const amount = Math.floor(incomeFen / 4)
-    if (amount < 100) break
-    const createdAt = at(daysAgo, 0.4)
-    if (take.run(amount, memberId, amount).changes !== 1) break
-    const row = entry.run(memberId, ENTRY_WITHDRAWAL, '提现', amount, createdAt)
-    payout.run(memberId, row.lastInsertRowid, amount, '王小明', '13800138000', createdAt, createdAt + DAY)
-  }
-
-  // The team: invited members, two of them today.
-  const addMember = db.prepare('INSERT INTO members (mobile, nickname, avatar, invite_code, inviter_id, grade, relation_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-  const addInvitation = db.prepare('INSERT INTO invitations (member_id, inviter_id, reg_qz, joined_group, activated, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-  let circleValue = 0
-  TEAM.forEach((name, index) => {
-    const joinedAt = index < 2 ? at(0, 0.2 + index * 0.2) : at(index * 4, 0.6)
-    const activated = index % 3 !== 1 ? 1 : 0
-    const joined = index % 4 !== 2 ? 1 : 0
-    const regQz = 2 + ((index * 7) % 14)
-    const id = Number(
-      addMember.run(
-        `1390000${String(1000 + index).padStart(4, '0')}`,
-        name,
-        picturePath('avatar', 20 + index, name.slice(0, 1), 200, 200),
-        `TM${String(100000 + index)}`,
-        memberId,
-        activated ? index % 2 : 0,
-        activated ? `demo-relation-${index}` : '',
-        joinedAt,
-      ).lastInsertRowid,
-    )
-    addInvitation.run(id, memberId, regQz, joined, activated, joinedAt)
-    circleValue += regQz
-  })
-  addCircleValue(db, memberId, circleValue)
-  addPoints(db, memberId, Math.floor(incomeFen / 100))
 }

@@ -1,4 +1,6 @@
 /** The five tabs: declared tab bar and the entries of the in-page bottom bar. */
+import { ROUTE } from './routes'
+
 export const TAB_BAR = {
   color: '#333333',
   selectedColor: '#FE3A33',
@@ -16,11 +18,11 @@ export interface BottomEntry {
 }
 
 export const BOTTOM_LIST: readonly BottomEntry[] = [
-  { iconPath: 'home', selectedIconPath: 'home-fill', text: '首页', customIcon: false, pagePath: '/pages/index/index' },
-  { iconPath: 'grid', selectedIconPath: 'grid-fill', text: '分类', customIcon: false, pagePath: '/pages/index/classify' },
-  { iconPath: 'gift', selectedIconPath: 'gift-fill', text: '每日免单', customIcon: false, pagePath: '/pages/free/index' },
-  { iconPath: 'moments', selectedIconPath: 'moments-circel-fill', text: '好物圈', customIcon: false, pagePath: '/pages/active/share' },
-  { iconPath: 'account', selectedIconPath: 'account-fill', text: '我的', customIcon: false, pagePath: '/pages/my/user' },
+  { iconPath: 'home', selectedIconPath: 'home-fill', text: '首页', customIcon: false, pagePath: ROUTE.home },
+  { iconPath: 'grid', selectedIconPath: 'grid-fill', text: '分类', customIcon: false, pagePath: ROUTE.categoriesTab },
+  { iconPath: 'gift', selectedIconPath: 'gift-fill', text: '每日免单', customIcon: false, pagePath: ROUTE.freeTab },
+  { iconPath: 'moments', selectedIconPath: 'moments-circel-fill', text: '好物圈', customIcon: false, pagePath: ROUTE.circleTab },
+  { iconPath: 'account', selectedIconPath: 'account-fill', text: '我的', customIcon: false, pagePath: ROUTE.memberCentre },
 ]
 
 /** The app's icon names mapped to the kit's icons. */
