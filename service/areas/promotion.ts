@@ -11,6 +11,7 @@ import type { Context } from 'hono'
 import type { Area, Member, ServiceContext } from '../lib/context'
 import { goodsDataItem, type GoodsRow } from '../lib/goods'
 import { escapeHtml } from '../lib/html'
+import { levelName, levelOf } from '../lib/levels'
 import { int, loginRequired, ok } from '../lib/reply'
 import { demoSetting } from '../lib/startup'
 
@@ -58,7 +59,7 @@ function memberCard(member: Member) {
     id: member.id,
     headpic: typeof member.avatar === 'string' ? member.avatar : '',
     firstname: member.nickname,
-    groupName: `V${Number(member.grade) || 0}`,
+    groupName: levelName(levelOf(member)),
     distribute_code: String(member.invite_code ?? ''),
   }
 }
