@@ -153,6 +153,20 @@ describe('the demo shop tells one story', () => {
     expect(goods.filter((row) => fen(row.original_price) - fen(row.coupon_price) !== fen(row.actual_price)).map((row) => row.id)).toEqual([])
   })
 
+  it('gives an item one coupon, rebate and price after coupon on its card, its detail and its share text', async () => {
+    const get = async (path: string) => ((await (await app.request(path)).json()) as Reply).data
+    const cards = (await get('/dataoke/goods/bottomlist?type=3&pageNum=1&numPerPage=10')).goodsList as Row[]
+    expect(cards.length).toBe(10)
+    const prices = (record: Row) => [record.originalPrice, record.couponPrice, record.actualPrice, record.userRatePrice].map(Number)
+    for (const card of cards) {
+      const id = card.goods_id ?? card.goodsId ?? card.id
+      const detail = (await get(`/dataoke/goods/detail?goodsId=${id}`)).detailArr as Row
+      const share = (await get(`/dataoke/buy/share?goodsId=${id}`)).detailArr as Row
+      expect([prices(detail), prices(share)]).toEqual([prices(card), prices(card)])
+      expect(fen(card.originalPrice) - fen(card.couponPrice)).toBe(fen(card.actualPrice))
+    }
+  })
+
   it('shows each video item under a title of its own, with its own clip and cover', async () => {
     const items: Row[] = []
     const categories = ((await (await app.request('/dataoke/toktik/category')).json()) as { data: { category: { cid: number }[] } }).data.category
