@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { afterAll, inject, it } from 'vitest'
+import { afterAll, expect, inject, it } from 'vitest'
 
 export const BASE_URL = inject('baseUrl')
 const CHROMIUM = inject('chromium')
@@ -76,6 +76,18 @@ export const visibleScreen = (route: string) => `section[data-route="${route}"][
 export function smsCodeFor(mobile: string): string {
   const lines = serviceLog().split('\n').filter((line) => line.includes(`SMS code for ${mobile}: `))
   return lines.at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? ''
+}
+
+/** Logs in as the demo member on the login screen shown, with a fresh SMS code. */
+export async function logInDemoMember(page: Page): Promise<void> {
+  const before = smsCodeFor(DEMO_MOBILE)
+  const login = page.locator(visibleScreen('/pages/login/login'))
+  await login.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE)
+  await login.locator('.login__code').click()
+  await expect.poll(() => smsCodeFor(DEMO_MOBILE)).not.toBe(before)
+  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(DEMO_MOBILE))
+  await login.getByRole('switch').click()
+  await login.locator('.login__submit').click()
 }
 
 export async function closeBrowser(): Promise<void> {

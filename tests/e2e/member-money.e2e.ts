@@ -1,20 +1,12 @@
 import { expect } from 'vitest'
 
-import { DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
+import { DEMO_MOBILE, journey, logInDemoMember, openPhone, visibleScreen } from './browser'
 import { all as rowsOf, memberByMobile, one } from './store'
 
 journey('log in -> member centre -> withdrawal account -> withdraw -> records -> orders tabs', async () => {
   const started = Date.now()
   const { page, errors, close } = await openPhone('/pages/my/user')
-  const before = smsCodeFor(DEMO_MOBILE)
-
-  const login = page.locator(visibleScreen('/pages/login/login'))
-  await login.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE)
-  await login.locator('.login__code').click()
-  await expect.poll(() => smsCodeFor(DEMO_MOBILE)).not.toBe(before)
-  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(DEMO_MOBILE))
-  await login.getByRole('switch').click()
-  await login.locator('.login__submit').click()
+  await logInDemoMember(page)
 
   const centre = page.locator(visibleScreen('/pages/my/user'))
   await expect.poll(() => centre.locator('.member__code').textContent()).toBe('邀请码：VN888888')

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 
-import { BASE_URL, DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
+import { BASE_URL, DEMO_MOBILE, journey, logInDemoMember, openPhone, visibleScreen } from './browser'
 import { memberByMobile, one } from './store'
 
 const textOf = async (locator: { textContent(): Promise<string | null> }) => ((await locator.textContent()) ?? '').trim()
@@ -9,14 +9,7 @@ const fenOf = (yuan: string) => Math.round(Number(yuan.replace(/[￥元\s]/g, ''
 // Every screen that shows the member's level or money shows the same one, from the service's one ledger.
 journey('the demo member: one level and one balance on the member centre, promotion, earnings, withdrawal, account and records', async () => {
   const { page, errors, close } = await openPhone('/pages/my/user')
-  const before = smsCodeFor(DEMO_MOBILE)
-  const login = page.locator(visibleScreen('/pages/login/login'))
-  await login.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE)
-  await login.locator('.login__code').click()
-  await expect.poll(() => smsCodeFor(DEMO_MOBILE)).not.toBe(before)
-  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(DEMO_MOBILE))
-  await login.getByRole('switch').click()
-  await login.locator('.login__submit').click()
+  await logInDemoMember(page)
 
   const centre = page.locator(visibleScreen('/pages/my/user'))
   await expect.poll(() => textOf(centre.locator('.member__code'))).toBe('邀请码：VN888888')
