@@ -4,6 +4,7 @@ import { createService } from '../app'
 import type { GoodsRow } from '../lib/goods'
 import { LEVEL_RULES } from '../lib/levels'
 import { DEMO_MEMBER } from './account'
+import { FIRST_GOODS_ID } from './catalogue/seed'
 import { LEVELS_ARTICLE_ID } from './help'
 import { authorizeOnPage } from './taobao.test-helpers'
 
@@ -146,6 +147,12 @@ describe('the demo shop tells one story', () => {
     const sold = goods.filter((row) => row.shop_name.includes(word))
     expect(sold.length).toBeGreaterThan(0)
     expect(sold.filter((row) => !titles.test(row.title)).map((row) => `${row.shop_name}: ${row.title}`)).toEqual([])
+  })
+
+  it('gives a shop one logo, whichever of its goods shows it', () => {
+    const logos = new Map<string, Set<string>>()
+    for (const row of goods.filter((item) => item.id >= FIRST_GOODS_ID)) logos.set(row.shop_name, (logos.get(row.shop_name) ?? new Set()).add(row.shop_logo))
+    expect([...logos].filter(([, seen]) => seen.size > 1).map(([shop]) => shop)).toEqual([])
   })
 
   it('strikes a list price above the price, which is the list price less the coupon', () => {

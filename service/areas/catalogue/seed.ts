@@ -47,6 +47,13 @@ function titleWords(words: string[]): string[] | null {
   return used
 }
 
+/** One logo per shop, whichever of its goods shows it: the subject of the first group that names the shop. */
+function shopLogo(top: TopSeed, tid: number, shopName: string): string {
+  const home = top.groups.find((group) => group.shops?.includes(shopName))
+  const shops = home?.shops ?? top.shops
+  return picturePath('shop', tid * 10 + shops.indexOf(shopName), home?.cname ?? top.cname, 120, 120)
+}
+
 export function seedGoods(db: Database.Database): number {
   const random = seededRandom(20241201)
   const slots: Slot[] = []
@@ -107,7 +114,7 @@ export function seedGoods(db: Database.Database): number {
         shop_type: shopType,
         search_source: searchSource,
         shop_name: shopName,
-        shop_logo: picturePath('shop', tid * 10 + shops.indexOf(shopName), leaf.cname, 120, 120),
+        shop_logo: shopLogo(top, tid, shopName),
         desc_score: random.int(46, 50) / 10,
         service_score: random.int(46, 50) / 10,
         ship_score: random.int(46, 50) / 10,
