@@ -28,6 +28,8 @@ const SECONDS = 2
 const FPS = 12
 /** Clips are drawn at this width; each clip's height keeps its preview's shape. */
 const WIDTH = 200
+/** The largest picture drawn in a clip. */
+const CARD_SIZE = 112
 const COLOURS = [
   ['0xff7a45', '0xf5222d'],
   ['0x13c2c2', '0x2f54eb'],
@@ -65,8 +67,14 @@ interface Clip {
 function draw(clip: Clip, font: string, work: string): void {
   const { stem, width, height, colours } = clip
   const name = join(OUT, stem)
-  const card = Math.round(width * 0.56)
-  const top = Math.round(height * 0.5 - card / 2)
+  // Title lines under the list card's badges, then the picture and the price centred in the rest.
+  const titleSize = Math.round(width / 11)
+  const noteSize = Math.round(width / 9)
+  const titleY = Math.round(height * 0.12)
+  const below = titleY + 2 * (titleSize + 4) + 8
+  const noteHeight = noteSize + 12
+  const card = Math.min(CARD_SIZE, height - below - noteHeight - 16)
+  const top = Math.round(below + (height - below - card - 8 - noteHeight - 8) / 2)
   const titleFile = join(work, `${stem}.title.txt`)
   const noteFile = join(work, `${stem}.note.txt`)
   writeFileSync(titleFile, wrap(clip.title, 9, 2))
@@ -74,12 +82,12 @@ function draw(clip: Clip, font: string, work: string): void {
   const bob = `${top}+6*sin(2*PI*t/1.5)`
   const source = `gradients=s=${width}x${height}:c0=${colours[0]}:c1=${colours[1]}:x0=0:y0=0:x1=${width}:y1=${height}:speed=0.015:r=${FPS}:d=${SECONDS}`
   const text = [
-    `drawtext=fontfile=${font}:textfile=${titleFile}:fontcolor=white:fontsize=${Math.round(width / 11)}:line_spacing=4:x=(w-text_w)/2:y=${Math.round(height * 0.06)}`,
-    `drawtext=fontfile=${font}:textfile=${noteFile}:fontcolor=white:fontsize=${Math.round(width / 9)}:box=1:boxcolor=0xe4393c@0.9:boxborderw=6:x=(w-text_w)/2:y=${Math.round(height * 0.5 + card / 2 + height * 0.05)}`,
+    `drawtext=fontfile=${font}:textfile=${titleFile}:fontcolor=white:fontsize=${titleSize}:line_spacing=4:x=(w-text_w)/2:y=${titleY}`,
+    `drawtext=fontfile=${font}:textfile=${noteFile}:fontcolor=white:fontsize=${noteSize}:box=1:boxcolor=0xe4393c@0.9:boxborderw=6:x=(w-text_w)/2:y=${top + card + 14}`,
   ].join(',')
   const encode = ['-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-crf', '34', '-preset', 'veryslow', '-movflags', '+faststart', '-an', `${name}.mp4`]
   if (clip.picture) {
-    const graph = `[0:v][1:v]overlay=x=(W-w)/2:y='${bob}'[card];[card]${text}`
+    const graph = `[1:v]scale=${card}:${card}[picture];[0:v][picture]overlay=x=(W-w)/2:y='${bob}'[card];[card]${text}`
     run(['-f', 'lavfi', '-i', source, '-loop', '1', '-framerate', String(FPS), '-t', String(SECONDS), '-i', clip.picture, '-filter_complex', graph, ...encode])
   } else {
     run(['-f', 'lavfi', '-i', source, '-vf', `drawbox=x=${(width - card) / 2}:y='${bob}':w=${card}:h=${card}:color=white@0.85:t=fill,${text}`, ...encode])
@@ -120,7 +128,7 @@ for (const item of videoItems(db).flat()) {
   const width = WIDTH
   const height = Math.round((WIDTH * previewHeight) / previewWidth / 2) * 2
   const stem = `goods-${item.row.id}`
-  const picture = await picturePng(item.row.main_pic, Math.round(width * 0.56), join(work, `${stem}.png`))
+  const picture = await picturePng(item.row.main_pic, CARD_SIZE, join(work, `${stem}.png`))
   draw({ stem, width, height, colours: COLOURS[item.row.id % COLOURS.length], picture, title: item.title, note: `券后￥${item.row.actual_price}` }, font, work)
 }
 for (const file of readdirSync(OUT)) total += statSync(join(OUT, file)).size
