@@ -68,7 +68,7 @@ const CATEGORIES: { id: number; name: string; questions: Question[] }[] = [
 
 function levelsArticle(): string {
   return (
-    p(`Varnelo会员分为V0到V${TOP_GRADE}，共${TOP_GRADE}个返现等级，等级越高，自购返利比例越高：`) +
+    p(`Varnelo会员除V0新人外分为V1到V${TOP_GRADE}共${TOP_GRADE}级，等级越高，自购返利比例越高：`) +
     img(21, '会员等级') +
     p(
       `V0 新人会员：注册即是，授权淘宝账号激活账户后成为V1会员，自购返利${rebatePercent(2)}%；`,
