@@ -4,6 +4,7 @@ import type { Context } from 'hono'
 import { ACCOUNT_PATHS } from '../../src/api/account'
 import type { Area } from '../lib/context'
 import { DAY_MS } from '../lib/days'
+import { LEVEL_RULES, rebatePercent, TOP_GRADE } from '../lib/levels'
 import { picturePath } from '../lib/pictures'
 import { fail, int, ok, ownOriginOf } from '../lib/reply'
 
@@ -69,9 +70,13 @@ const CATEGORIES: { id: number; name: string; questions: Question[] }[] = [
 
 function levelsArticle(): string {
   return (
-    p('Varnelo会员分为V1到V5五个等级，等级越高，购物返利比例越高：') +
+    p(`Varnelo会员除V0新人外分为V1到V${TOP_GRADE}共${TOP_GRADE}级，等级越高，自购返利比例越高：`) +
     img(21, '会员等级') +
-    p('V1 新人会员：注册即可获得，自购返利30%；', 'V2 银牌会员：累计邀请3位好友，自购返利40%；', 'V3 金牌会员：累计邀请10位好友，自购返利50%；', 'V4 钻石会员：团队月订单达到200笔，自购返利60%；', 'V5 合伙人：联系客服申请，享团队额外奖励。') +
+    p(
+      `V0 新人会员：注册即是，授权淘宝账号激活账户后成为V1会员，自购返利${rebatePercent(2)}%；`,
+      `升级规则：${LEVEL_RULES[0]}，在“我的”点击“会员升级”即可升级；`,
+      `${LEVEL_RULES[1]}：V2自购返利${rebatePercent(3)}%，每升1级多${rebatePercent(3) - rebatePercent(2)}%，V${TOP_GRADE}自购返利${rebatePercent(TOP_GRADE + 1)}%。`,
+    ) +
     p('免单返款说明：参与“每日免单”活动的商品，需先按商品页价格在淘宝下单付款，订单确认收货后，实付金额会以返利形式全额返还到您的账户，可随时提现。<br>每个账号每天限参与一次免单，退款或售后的订单不予返款。') +
     img(22, '免单返款')
   )

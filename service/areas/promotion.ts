@@ -13,6 +13,7 @@ import type { Origins } from '../lib/origins'
 import { goodsDataItem, type GoodsRow } from '../lib/goods'
 import { escapeHtml } from '../lib/html'
 import { qrReply } from '../lib/qr-pictures'
+import { levelName, levelOf } from '../lib/levels'
 import { int, loginRequired, ok } from '../lib/reply'
 import { demoSetting } from '../lib/startup'
 
@@ -67,7 +68,7 @@ function memberCard(member: Member) {
     id: member.id,
     headpic: typeof member.avatar === 'string' ? member.avatar : '',
     firstname: member.nickname,
-    groupName: `V${Number(member.grade) || 0}`,
+    groupName: levelName(levelOf(member)),
     distribute_code: String(member.invite_code ?? ''),
   }
 }

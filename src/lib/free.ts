@@ -1,6 +1,7 @@
 /** Pure rules of the daily free order: what an apply reply leads to. */
 import { displayText, isOk, isRecord } from '../api/read-reply'
 import { CODE, codeIs } from '../api/reply'
+import { openableUrl } from './outside-links'
 
 export type ApplyRoad =
   | { road: 'open'; relink: string }
@@ -11,7 +12,7 @@ export type ApplyRoad =
 /** 200 opens the link; 1000008 authorizes (`isRelation` 1) or shows the reason; anything else shows nothing. */
 export function applyRoad(reply: { code?: unknown; data?: unknown } | null | undefined): ApplyRoad {
   const data = isRecord(reply?.data) ? reply.data : {}
-  if (codeIs(reply?.code, CODE.ok)) {
+  if (isOk(reply)) {
     // A link that is not one to open is no link.
     const relink = openableUrl(data.relink)
     return relink ? { road: 'open', relink } : { road: 'none' }

@@ -29,6 +29,24 @@ export function hasLeadingSpace(text: string): boolean {
   return /^\s/.test(text)
 }
 
+/**
+ * The goods title inside a pasted share text ("【淘宝】… https://m.tb.cn/… 「title」…"):
+ * the text between 「 and 」, else the text without its 【】 tags, links and tokens.
+ * A plain typed text comes back as it is.
+ */
+export function titleOfPasted(text: string): string {
+  const quoted = /「([^」]+)」/.exec(text)?.[1]?.trim()
+  if (quoted) return quoted
+  if (!/【[^】]*】|https?:\/\//i.test(text)) return text
+  const rest = text
+    .replace(/【[^】]*】/g, ' ')
+    .replace(/https?:\/\/\S+/gi, ' ')
+    .replace(/([€￥$¢₤])[A-Za-z0-9]{6,}\1/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+  return rest || text
+}
+
 export interface HintStep {
   text: string
   /** An icon name of the UI kit. */

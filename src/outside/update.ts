@@ -2,7 +2,8 @@
  * The update component: asks the auxiliary service for the newest version and, when it
  * is newer than the installed one, offers the download. It never breaks the app.
  */
-import { settings } from '../app/settings'
+import { AUX_PATHS } from '../api/auxiliary'
+import { settings } from '../config/settings'
 import { openableUrl } from '../lib/outside-links'
 import { isNewerVersion } from '../lib/version'
 import { installedVersion, platformName } from '../platform/device'

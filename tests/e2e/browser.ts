@@ -109,6 +109,18 @@ export async function registerNewMember(page: Page, mobile = `139${String(Date.n
   return mobile
 }
 
+/** Logs in as the demo member on the login screen shown, with a fresh SMS code. */
+export async function logInDemoMember(page: Page): Promise<void> {
+  const before = smsCodeFor(DEMO_MOBILE)
+  const login = page.locator(visibleScreen('/pages/login/login'))
+  await login.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE)
+  await login.locator('.login__code').click()
+  await expect.poll(() => smsCodeFor(DEMO_MOBILE)).not.toBe(before)
+  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(DEMO_MOBILE))
+  await login.getByRole('switch').click()
+  await login.locator('.login__submit').click()
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = null

@@ -42,7 +42,7 @@ function bottomQueries(db: Database.Database) {
 export const catalogueArea: Area = {
   name: 'catalogue',
   schema: CATEGORY_SCHEMA + HOME_ADS_SCHEMA,
-  seedVersion: 3,
+  seedVersion: 4,
   seed(db) {
     // An older catalogue of the same file makes way; footprints and favourites keep their ids.
     db.exec('DELETE FROM goods; DELETE FROM categories; DELETE FROM home_ads;')

@@ -12,6 +12,7 @@ import type { Area, Member, ServiceContext } from '../../lib/context'
 import { DAY_MS, startOfDay, timeText } from '../../lib/days'
 import { pageParams } from '../../lib/lookup'
 import { ORDERS_SCHEMA, ORDER_INVALID, ORDER_PAID, ORDER_SETTLED, ordersFromClicks, type OrderKind } from '../../lib/member-orders'
+import { invitesForNext, levelName, levelOf, nextLevelInfo, nextRewardFen, NOT_ACTIVATED, TOP_LEVEL } from '../../lib/levels'
 import { fail, fields, int, loginRequired, ok, REFUSED } from '../../lib/reply'
 import {
   ENTRY_WITHDRAWAL,
@@ -26,16 +27,6 @@ import {
 import { INVITATIONS_SCHEMA } from './schema'
 import { seedDemoMember } from './seed'
 
-/** Levels by number; 1 is a member whose account is not activated yet (no Taobao authorization). */
-const LEVELS: Record<number, { name: string; rewardFen: number; info: string }> = {
-  1: { name: 'V0', rewardFen: 500, info: '授权淘宝账号激活账户即可成为V1会员，购物返佣自动记入你的账户。' },
-  2: { name: 'V1', rewardFen: 3800, info: '邀请3位好友注册即可升级V2，享更高购物返佣和团队奖励。' },
-  3: { name: 'V2', rewardFen: 8800, info: '邀请20位好友注册即可升级V3，享最高购物返佣和团队奖励。' },
-  4: { name: 'V3', rewardFen: 0, info: '您已是最高等级V3会员。' },
-}
-const TOP_LEVEL = 4
-/** Invited members needed to leave a level. */
-const INVITES_NEEDED: Record<number, number> = { 2: 3, 3: 20 }
 const QZ_INFO = '邀请好友注册可获得2~15点圈值，好友加入群聊、激活App可再得圈值；圈值可兑换每日免单商品。'
 
 const ORDER_STATUS: Record<number, { text: string; colour: string }> = {
@@ -47,11 +38,6 @@ const ORDER_STATUS: Record<number, { text: string; colour: string }> = {
 function startOfMonth(at: number, monthsBack = 0): number {
   const d = new Date(at)
   return new Date(d.getFullYear(), d.getMonth() - monthsBack, 1).getTime()
-}
-
-export function levelOf(member: { [field: string]: unknown }): number {
-  if (!member.relation_id) return 1
-  return Math.max(2, Math.min(TOP_LEVEL, Number(member.grade) + 1))
 }
 
 /** A picture address without its scheme, as the order rows carry it. */
@@ -137,14 +123,14 @@ function memberSummary(db: Database.Database, statements: Statements, member: Me
     todayOrderNum: earnedBetween(today, Infinity).n,
     todayGetNum: todayTeam.n,
     getUserNum: allTeam.n,
-    groupName: LEVELS[level].name,
+    groupName: levelName(level),
     groupLevel: level,
-    nextGroupName: LEVELS[next].name,
-    nextLevelInfo: LEVELS[level].info,
+    nextGroupName: levelName(next),
+    nextLevelInfo: nextLevelInfo(level, allTeam.n),
     qzInfo: QZ_INFO,
     distribute_code: String(member.invite_code ?? ''),
     cashPrice: yuan(walletTotals(db, member.id, startOfMonth(now)).availableFen),
-    levelGroupPrice: yuan(LEVELS[level].rewardFen),
+    levelGroupPrice: yuan(nextRewardFen(level)),
   }
 }
 
@@ -180,11 +166,13 @@ async function orderList(c: Context, context: ServiceContext, statements: Statem
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
+/** Markup and control characters: no payee name or account holds them. */
+const UNFIT = /[<>&"'`\p{Cc}\p{Cf}]/u
 
 /** The account checks of the app, repeated here: the service never trusts the form. */
 function accountProblem(name: string, account: string, mobile: string): string {
-  if ([...name].length < 2 || [...name].length > 20) return '请填写正确收款人姓名'
-  if (account.length < 10 || account.length > 40) return '请填写正确收款账号'
+  if ([...name].length < 2 || [...name].length > 20 || UNFIT.test(name)) return '请填写正确收款人姓名'
+  if (account.length < 10 || account.length > 40 || UNFIT.test(account)) return '请填写正确收款账号'
   if (!MOBILE.test(mobile)) return '请填写正确的手机号'
   return ''
 }
@@ -207,11 +195,11 @@ export const memberArea: Area = {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const level = levelOf(member)
-      if (level === 1) return fail(c, REFUSED, '请先授权淘宝账号激活账户')
-      if (level >= TOP_LEVEL) return fail(c, REFUSED, `您已是最高等级${LEVELS[TOP_LEVEL].name}会员`)
+      if (level === NOT_ACTIVATED) return fail(c, REFUSED, '请先授权淘宝账号激活账户')
+      if (level >= TOP_LEVEL) return fail(c, REFUSED, `您已是最高等级${levelName(TOP_LEVEL)}会员`)
       const invited = (statements.team.get(member.id, 0) as { n: number }).n
-      const missing = INVITES_NEEDED[level] - invited
-      const next = LEVELS[level + 1].name
+      const missing = invitesForNext(level) - invited
+      const next = levelName(level + 1)
       if (missing > 0) return fail(c, REFUSED, `还差${missing}位好友即可升级${next}`)
       // Conditional on the grade seen, so two taps raise the level once.
       statements.raiseGrade.run(level, member.id, member.grade)
@@ -330,7 +318,7 @@ export const memberArea: Area = {
       const today = statements.team.get(member.id, startOfDay(Date.now())) as { n: number; qz: number }
       const childList: ChildRow[] = rows.map((row) => ({
         headpic: row.avatar,
-        groupName: LEVELS[levelOf({ ...row })].name,
+        groupName: levelName(levelOf({ ...row })),
         regQz: `+${row.reg_qz}圈值`,
         firstname: row.nickname,
         isWxGroup: row.joined_group ? '已加入' : '未加入',

@@ -5,8 +5,11 @@ import { addCircleValue, addPoints } from '../../lib/assets'
 import { DAY_MS, startOfDay } from '../../lib/days'
 import { ORDER_INVALID, ORDER_PAID, ORDER_SETTLED, platformOf } from '../../lib/member-orders'
 import { picturePath } from '../../lib/pictures'
-import { creditIncome, ENTRY_WITHDRAWAL } from '../../lib/wallet'
+import { creditIncome, ENTRY_WITHDRAWAL, savePayoutAccount } from '../../lib/wallet'
 import { DEMO_MEMBER } from '../account'
+
+/** The demo member's saved payout account, the one the seeded withdrawals were paid to. */
+export const DEMO_PAYOUT = { alipay_name: '王小明', alipay_account: DEMO_MEMBER.mobile, mobile: DEMO_MEMBER.mobile }
 
 const TEAM = ['小鱼儿', '林间鹿', '阿杰', '糖糖', '晴天', '大橙子', '木子', '豆豆妈', '凯文', '一颗柠檬', '南风', '小乔', '老周']
 
@@ -116,7 +119,8 @@ export function seedDemoMember(db: Database.Database): void {
     })
   }
 
-  // Two past withdrawals, already paid, each a quarter of the income.
+  // Two past withdrawals, already paid, each a quarter of the income, to the saved account.
+  savePayoutAccount(db, memberId, DEMO_PAYOUT, at(60, 0.5))
   const payout = db.prepare('INSERT INTO withdrawals (member_id, entry_id, amount_fen, alipay_name, alipay_account, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const entry = db.prepare('INSERT INTO wallet_entries (member_id, kind, label, amount_fen, created_at) VALUES (?, ?, ?, ?, ?)')
   const take = db.prepare('UPDATE wallets SET available_fen = available_fen - ? WHERE member_id = ? AND available_fen >= ?')
@@ -126,7 +130,7 @@ export function seedDemoMember(db: Database.Database): void {
     const createdAt = at(daysAgo, 0.4)
     if (take.run(amount, memberId, amount).changes !== 1) break
     const row = entry.run(memberId, ENTRY_WITHDRAWAL, '提现', amount, createdAt)
-    payout.run(memberId, row.lastInsertRowid, amount, '王小明', '13800138000', createdAt, createdAt + DAY_MS)
+    payout.run(memberId, row.lastInsertRowid, amount, DEMO_PAYOUT.alipay_name, DEMO_PAYOUT.alipay_account, createdAt, createdAt + DAY_MS)
   }
 
   // The team: invited members, two of them today.

@@ -3,7 +3,7 @@
  * callback exactly once with a record whose `status` is 1 on success; a failing plugin
  * call answers `status` 0.
  */
-import { settings } from '../../app/settings'
+import { settings } from '../../config/settings'
 import { openableUrl } from '../../lib/outside-links'
 import { reportError } from '../../platform/errors'
 import { Alibcsdk, type AlibcsdkPlugin } from './plugin'

@@ -147,4 +147,17 @@ describe('free-order detail: the apply flow', () => {
     await until(() => paths().join() === '/pages/index/index')
     expect(app.top()?.dataset.route).toBe('/pages/index/index')
   })
+
+  it.each([
+    ['without an id', '/pages/free/detail', null],
+    ['with an id the service refuses', '/pages/free/detail?id=9', { code: 4000404, data: { errMsg: '商品不存在' } }],
+  ])('opened %s, it shows the empty notice, not a half-filled template', async (_case, route, reply) => {
+    if (reply) answer('GET', '/dataoke/free/detail', reply)
+    answer('GET', '/dataoke/goods/about', { code: 200, data: { aboutList: [] } })
+    const app = await mountApp(route, { 'access-token': 'T' })
+    await until(() => app.top()?.querySelector('.empty-notice'))
+    expect(app.top().querySelector('.empty-notice')?.textContent).toContain('暂无数据')
+    expect(app.top().querySelector('.free-detail__left')).toBeNull()
+    expect(sentTo('/dataoke/free/detail').length).toBe(reply ? 1 : 0)
+  })
 })
