@@ -44,4 +44,16 @@ describe('legacy account double', () => {
     expect(await (await app.request('/legacy/user/2', asMember)).json()).toMatchObject({ status: -102 })
     expect(await (await app.request('/legacy/wx/token')).text()).toMatch(/^[0-9a-f]{32}$/)
   })
+
+  it.each([
+    ['the demo member, V7 by its team', '13800138000', 0.42],
+    ['a member not yet activated', '13700000041', 0.3],
+  ])('gives %s its commission share as the grade, never the V number', async (_name, mobile, share) => {
+    const { app, db } = service()
+    db.prepare("INSERT OR IGNORE INTO members (mobile, nickname, invite_code, created_at) VALUES (?, '新人', 'L0000041', 0)").run(mobile)
+    const { id } = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number }
+    db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, ?, 0)').run(`grade-${id}`, id)
+    const record = (await (await app.request(`/legacy/user/${id}`, { headers: { token: `grade-${id}` } })).json()) as { data: { grade: number } }
+    expect(record.data.grade).toBeCloseTo(share, 10)
+  })
 })

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto'
 
 import type { Area } from '../lib/context'
 import { findGoods, goodsDataItem } from '../lib/goods'
+import { commissionShare, levelOf } from '../lib/levels'
 import { demoSetting } from '../lib/startup'
 
 /**
@@ -60,7 +61,8 @@ export const legacyArea: Area = {
           nickName: member.nickname,
           isInvitation: 1,
           invitation: member.invite_code,
-          grade: member.grade,
+          // The poster screen multiplies a commission by this: the level's share, not the V number.
+          grade: commissionShare(levelOf({ ...member })),
           relationId: member.relation_id,
           gender: 0,
         },

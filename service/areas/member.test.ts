@@ -122,18 +122,20 @@ describe('member service: orders, summary and team', () => {
     today.setHours(0, 0, 0, 0)
     const todayFen = (db.prepare("SELECT COALESCE(SUM(rebate_fen), 0) AS fen FROM member_orders WHERE member_id = ? AND kind = 'shop' AND state IN (3, 12) AND paid_at >= ?").get(demoId, today.getTime()) as { fen: number }).fen
     expect(summary.userPriceArr.todayMoney).toBe((todayFen / 100).toFixed(2))
-    expect(summary).toMatchObject({ groupLevel: 1, groupName: 'V0', distribute_code: DEMO_MEMBER.inviteCode, getUserNum: 13, todayGetNum: 2 })
+    expect(summary).toMatchObject({ groupLevel: 8, groupName: 'V7', distribute_code: DEMO_MEMBER.inviteCode, getUserNum: 13, todayGetNum: 2 })
     expect(summary.userInfo).toMatchObject({ id: demoId, isGroup: 1 })
-
-    expect((await me.get('/dataoke/home/relation')).code).toBe(1000008)
-    const code = await authorizeOnPage(app, demoId)
-    // The page alone records nothing: the member's own session posts the code, as the web bridge's window does.
-    expect((await me.get('/dataoke/home/relation')).code).toBe(1000008)
-    expect((await me.post('/dataoke/home/relation', { state: String(demoId), code })).code).toBe(200)
     expect((await me.get('/dataoke/home/relation')).code).toBe(200)
-    expect(((await me.get('/dataoke/user/index')).data.userInfo as { groupLevel: number }).groupLevel).toBe(2)
 
-    expect((await client(newMember('13700000004')).get('/dataoke/user/nextlevelinfo')).code).not.toBe(200)
+    const newcomerId = newMember('13700000004')
+    const newcomer = client(newcomerId)
+    expect((await newcomer.get('/dataoke/user/nextlevelinfo')).code).not.toBe(200)
+    expect((await newcomer.get('/dataoke/home/relation')).code).toBe(1000008)
+    const code = await authorizeOnPage(app, newcomerId)
+    // The page alone records nothing: the member's own session posts the code, as the web bridge's window does.
+    expect((await newcomer.get('/dataoke/home/relation')).code).toBe(1000008)
+    expect((await newcomer.post('/dataoke/home/relation', { state: String(newcomerId), code })).code).toBe(200)
+    expect((await newcomer.get('/dataoke/home/relation')).code).toBe(200)
+    expect(((await newcomer.get('/dataoke/user/index')).data.userInfo as { groupLevel: number }).groupLevel).toBe(2)
   })
 
   it('pages the team and ends it with a refusal', async () => {

@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { createService } from '../app'
 import type { GoodsRow } from '../lib/goods'
-import { LEVEL_RULES } from '../lib/levels'
+import { INVITES_PER_GRADE, LEVEL_RULES } from '../lib/levels'
 import { DEMO_MEMBER } from './account'
 import { FIRST_GOODS_ID } from './catalogue/seed'
 import { LEVELS_ARTICLE_ID } from './help'
+import { DEMO_RELATION_ID } from './member/seed'
 import { authorizeOnPage } from './taobao.test-helpers'
 
 type Reply = { code: number; data: Record<string, unknown> }
@@ -90,23 +91,43 @@ describe('the demo shop tells one story', () => {
   const { app, db, client, demoId, newMember } = service()
   const goods = db.prepare('SELECT * FROM goods').all() as GoodsRow[]
 
-  it('shows one level on every screen, by the rules the screens and the levels article state', async () => {
+  it('seeds the demo member activated at the level its team allows, shown alike on every screen and team row', async () => {
     const me = client(demoId)
-    const before = await screens(me)
-    expect(before.centre).toMatchObject({ groupName: 'V0', groupLevel: 1, getUserNum: 13 })
-    expect(before.card.groupName).toBe(before.centre.groupName)
+    const { centre, card } = await screens(me)
+    const invited = Number(centre.getUserNum)
+    const grade = Number(centre.groupLevel) - 1
+    expect([invited, centre.groupName, card.groupName]).toEqual([13, 'V7', 'V7'])
+    expect((await me.get('/dataoke/home/relation')).data.relation_id).toBe(DEMO_RELATION_ID)
+    // No lower than the team allows, and no higher: the next level wants more friends than the team has.
+    expect(invited).toBeGreaterThanOrEqual((grade - 1) * INVITES_PER_GRADE)
+    expect(invited).toBeLessThan(grade * INVITES_PER_GRADE)
+    expect((await me.get('/dataoke/user/nextlevelinfo')).data.errMsg).toBe(`还差${grade * INVITES_PER_GRADE - invited}位好友即可升级V${grade + 1}`)
+    expect([centre.nextGroupName, centre.nextLevelInfo]).toEqual([`V${grade + 1}`, expect.stringContaining(LEVEL_RULES[0])])
 
-    // Activated, the member is V1, and each two invited friends raise one level.
+    const team = await allPages((page) => me.get(`/dataoke/user/child?pageNum=${page}&numPerPage=10`), 'childList')
+    expect(team).toHaveLength(invited)
+    // An invitee has no team of its own: V1 once activated, V0 before.
+    expect(team.filter((row) => row.groupName !== (row.isAddV1 === '已激活' ? 'V1' : 'V0'))).toEqual([])
+
+    // Authorizing again keeps the seeded relation id and the level.
     await me.post('/dataoke/home/relation', { state: String(demoId), code: await authorizeOnPage(app, demoId) })
+    expect([(await me.get('/dataoke/home/relation')).data.relation_id, (await screens(me)).centre.groupName]).toEqual([DEMO_RELATION_ID, 'V7'])
+  })
+
+  it('raises a new member by the rules the screens and the levels article state', async () => {
+    const id = newMember('13700000032')
+    const me = client(id)
+    expect((await screens(me)).card.groupName).toBe('V0')
+    await me.post('/dataoke/home/relation', { state: String(id), code: await authorizeOnPage(app, id) })
     const activated = await screens(me)
     expect([activated.centre.groupName, activated.card.groupName]).toEqual(['V1', 'V1'])
+    expect((await me.get('/dataoke/user/nextlevelinfo')).data.errMsg).toBe(`还差${INVITES_PER_GRADE}位好友即可升级V2`)
+    for (let friend = 0; friend < INVITES_PER_GRADE; friend++) {
+      db.prepare('INSERT INTO invitations (member_id, inviter_id, reg_qz, joined_group, activated, created_at) VALUES (?, ?, 2, 0, 0, 0)').run(newMember(`1370000004${friend}`), id)
+    }
     expect((await me.get('/dataoke/user/nextlevelinfo')).data.msg).toContain('V2')
-    for (let grade = 3; grade <= 7; grade++) expect((await me.get('/dataoke/user/nextlevelinfo')).data.msg).toContain(`V${grade}`)
-    const refused = await me.get('/dataoke/user/nextlevelinfo')
-    expect(refused.data.errMsg).toBe('还差1位好友即可升级V8')
-    const top = await screens(me)
-    expect([top.centre.groupName, top.card.groupName, top.centre.nextGroupName]).toEqual(['V7', 'V7', 'V8'])
-    expect(top.centre.nextLevelInfo).toContain(LEVEL_RULES[0])
+    const raised = await screens(me)
+    expect([raised.centre.groupName, raised.card.groupName, raised.centre.nextGroupName]).toEqual(['V2', 'V2', 'V3'])
 
     const help = (await (await app.request(`/dataoke/help/info?id=${LEVELS_ARTICLE_ID}`)).json()) as { data: { info: { description: string } } }
     const article = help.data.info.description

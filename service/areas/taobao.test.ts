@@ -11,6 +11,13 @@ function service() {
   return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' })
 }
 
+/** A member not yet authorized (the demo member is); yields the id as a `state`. */
+function newcomer(db: ReturnType<typeof service>['db'], mobile: string): string {
+  return String(db.prepare("INSERT INTO members (mobile, nickname, invite_code, created_at) VALUES (?, '新人', ?, 0)").run(mobile, `T${mobile}`).lastInsertRowid)
+}
+
+const authorizationCount = (db: ReturnType<typeof service>['db']) => (db.prepare('SELECT COUNT(*) AS n FROM taobao_authorizations').get() as { n: number }).n
+
 function query(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString()
 }
@@ -45,27 +52,28 @@ describe('Taobao authorization page', () => {
 
   it('sends the user back to its own return address, which hands code and state to the allowed origins and records nothing', async () => {
     const { app, db } = service()
-    const granted = await app.request('/taobao/authorize', { method: 'POST', body: new URLSearchParams(request(`${ORIGIN}/dataoke/home/qd`, '1')) })
+    const member = newcomer(db, '13900000001')
+    const granted = await app.request('/taobao/authorize', { method: 'POST', body: new URLSearchParams(request(`${ORIGIN}/dataoke/home/qd`, member)) })
     expect(granted.status).toBe(302)
     const target = new URL(granted.headers.get('location') ?? '')
     expect(target.origin + target.pathname).toBe(`${ORIGIN}/dataoke/home/qd`)
     const code = target.searchParams.get('code') ?? ''
     expect(code).toMatch(/^[0-9a-f]{32}$/)
-    expect(target.searchParams.get('state')).toBe('1')
+    expect(target.searchParams.get('state')).toBe(member)
 
     const html = await (await app.request(target.pathname + target.search)).text()
     const block = /<script type="application\/json" id="result">(.*?)<\/script>/.exec(html)?.[1] ?? '{}'
-    expect(JSON.parse(block)).toEqual({ result: { code, state: '1' }, origins: [ORIGIN, 'http://127.0.0.1:5173', 'http://localhost:5173'] })
+    expect(JSON.parse(block)).toEqual({ result: { code, state: member }, origins: [ORIGIN, 'http://127.0.0.1:5173', 'http://localhost:5173'] })
     expect(html).toContain('<script src="/taobao/page.js"></script>')
-    expect(authorizationFor(db, 1)).toBeNull()
+    expect(authorizationFor(db, member)).toBeNull()
   })
 
   it("records the authorization when the member's own session posts its code, once", async () => {
     const demo = testService()
     const { app, db } = demo
     const two = String(db.prepare('INSERT INTO members (mobile, nickname, invite_code, created_at) VALUES (?, ?, ?, ?)').run('13911112222', 'b', 'BBBB2222', 0).lastInsertRowid)
-    const one = String((db.prepare('SELECT id FROM members WHERE mobile = ?').get('13800138000') as { id: number }).id)
-    const first = await loginAs(demo)
+    const one = newcomer(db, '13911113333')
+    const first = await loginAs(demo, '13911113333')
     const second = await loginAs(demo, '13911112222')
     const post = async (token: string, fields: Record<string, string>) => {
       const headers: Record<string, string> = token ? { 'access-token': token } : {}
@@ -109,13 +117,13 @@ describe('Taobao authorization page', () => {
 
   it('takes only codes its own page issued, for the state they were issued with', async () => {
     const { app, db } = service()
-    const granted = await app.request('/taobao/authorize', { method: 'POST', body: new URLSearchParams(request(`${ORIGIN}/dataoke/home/qd`, '1')) })
+    const [one, two] = [newcomer(db, '13900000001'), newcomer(db, '13900000002')]
+    const granted = await app.request('/taobao/authorize', { method: 'POST', body: new URLSearchParams(request(`${ORIGIN}/dataoke/home/qd`, one)) })
     const code = new URL(granted.headers.get('location') ?? '').searchParams.get('code') ?? ''
-    expect((await app.request('/dataoke/home/qd?code=neverissued&state=1')).status).toBe(400)
-    db.prepare('INSERT INTO members (mobile, nickname, invite_code, created_at) VALUES (?, ?, ?, ?)').run('13900000002', 'b', 'BBBBBBBB', 0)
-    expect((await app.request(`/dataoke/home/qd?code=${code}&state=2`)).status).toBe(400)
-    expect(authorizationFor(db, 2)).toBeNull()
-    expect(authorizationFor(db, 1)).toBeNull()
+    expect((await app.request(`/dataoke/home/qd?code=neverissued&state=${one}`)).status).toBe(400)
+    expect((await app.request(`/dataoke/home/qd?code=${code}&state=${two}`)).status).toBe(400)
+    expect(authorizationFor(db, two)).toBeNull()
+    expect(authorizationFor(db, one)).toBeNull()
   })
 
   it.each([
@@ -124,9 +132,10 @@ describe('Taobao authorization page', () => {
     ['a code with markup', 'code=%3Cscript%3E&state=1'],
   ])('records nothing for %s', async (_name, search) => {
     const { app, db } = service()
+    const before = authorizationCount(db)
     const reply = await app.request(`/dataoke/home/qd?${search}`)
     expect(reply.status).toBe(400)
     expect(await reply.text()).not.toContain('postMessage')
-    expect(db.prepare('SELECT COUNT(*) AS n FROM taobao_authorizations').get()).toEqual({ n: 0 })
+    expect(authorizationCount(db)).toBe(before)
   })
 })

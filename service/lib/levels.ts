@@ -28,9 +28,19 @@ export function invitesForNext(level: number): number {
   return (level - 1) * INVITES_PER_GRADE
 }
 
+/** The highest grade an activated member with `invited` friends can reach: V1, and one more for each two. */
+export function gradeAllowedBy(invited: number): number {
+  return Math.min(TOP_GRADE, 1 + Math.floor(Math.max(0, invited) / INVITES_PER_GRADE))
+}
+
 /** The self-purchase rebate share of a level, in per cent: 30 for V0 and V1, two points more each level. */
 export function rebatePercent(level: number): number {
   return 30 + Math.max(0, level - 2) * 2
+}
+
+/** The same share as a fraction, as the legacy member record carries it in its `grade`. */
+export function commissionShare(level: number): number {
+  return rebatePercent(level) / 100
 }
 
 /** The estimated reward of reaching the level after `level`, in fen. */

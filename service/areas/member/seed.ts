@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3'
 
 import { addCircleValue, addPoints } from '../../lib/assets'
 import { DAY_MS, startOfDay } from '../../lib/days'
+import { gradeAllowedBy } from '../../lib/levels'
 import { ORDER_INVALID, ORDER_PAID, ORDER_SETTLED, platformOf } from '../../lib/member-orders'
 import { picturePath } from '../../lib/pictures'
 import { creditIncome, ENTRY_WITHDRAWAL, savePayoutAccount } from '../../lib/wallet'
@@ -10,6 +11,9 @@ import { DEMO_MEMBER } from '../account'
 
 /** The demo member's saved payout account, the one the seeded withdrawals were paid to. */
 export const DEMO_PAYOUT = { alipay_name: '王小明', alipay_account: DEMO_MEMBER.mobile, mobile: DEMO_MEMBER.mobile }
+
+/** The relation id of the demo member's Taobao authorization. */
+export const DEMO_RELATION_ID = '1380013800'
 
 const TEAM = ['小鱼儿', '林间鹿', '阿杰', '糖糖', '晴天', '大橙子', '木子', '豆豆妈', '凯文', '一颗柠檬', '南风', '小乔', '老周']
 
@@ -149,7 +153,8 @@ export function seedDemoMember(db: Database.Database): void {
         picturePath('avatar', 20 + index, name.slice(0, 1), 200, 200),
         `TM${String(100000 + index)}`,
         memberId,
-        activated ? index % 2 : 0,
+        // Invitees have no team of their own: an activated one is V1.
+        activated ? gradeAllowedBy(0) : 0,
         activated ? `demo-relation-${index}` : '',
         joinedAt,
       ).lastInsertRowid,
@@ -159,4 +164,9 @@ export function seedDemoMember(db: Database.Database): void {
   })
   addCircleValue(db, memberId, circleValue)
   addPoints(db, memberId, Math.floor(incomeFen / 100))
+
+  // Authorized long ago, and upgraded as far as the team allows.
+  const authorizedAt = at(120, 0.5)
+  db.prepare('INSERT INTO taobao_authorizations (member_id, code, relation_id, created_at) VALUES (?, ?, ?, ?)').run(memberId, 'seeded', DEMO_RELATION_ID, authorizedAt)
+  db.prepare('UPDATE members SET relation_id = ?, grade = ? WHERE id = ?').run(DEMO_RELATION_ID, gradeAllowedBy(TEAM.length), memberId)
 }
