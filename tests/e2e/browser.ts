@@ -74,7 +74,7 @@ export function serviceLog(): string {
   return file ? readFileSync(file, 'utf8') : ''
 }
 
-/** The demo member every journey that logs in uses. */
+/** The demo member, seeded authorized with a team, orders and earnings; a journey that needs a member not yet authorized registers one. */
 export const DEMO_MOBILE = '13800138000'
 
 /** The selector of the screen at `route` while it is the one shown. */
@@ -90,14 +90,23 @@ export function smsCodeFor(mobile: string): string {
  * Registers a new member (system invitation code) through the login screen; yields the
  * number. The code typed is the one logged after the tap, not one logged for the number before.
  */
-export async function registerNewMember(page: Page, mobile = `139${String(Date.now()).slice(-8)}`): Promise<string> {
+export async function registerNewMember(page: Page, mobile = newMobile()): Promise<string> {
+  await page.goto(`${BASE_URL}/pages/login/login`)
+  return registerOnLoginScreen(page, mobile)
+}
+
+/** A number no member has yet. */
+export const newMobile = () => `139${String(Date.now()).slice(-8)}`
+
+/** Registers a new member on the login screen shown (one a screen opened for the login, say); yields the number. */
+export async function registerOnLoginScreen(page: Page, mobile = newMobile()): Promise<string> {
   const codesLogged = () => serviceLog().split(`SMS code for ${mobile}: `).length - 1
   const before = codesLogged()
-  await page.goto(`${BASE_URL}/pages/login/login`)
   const login = page.locator(visibleScreen('/pages/login/login'))
   await login.getByPlaceholder('请输入手机号').fill(mobile)
   await login.locator('.login__code').first().click()
   await expect.poll(codesLogged).toBe(before + 1)
+  await expect.poll(() => login.locator('.login__code').first().textContent()).toMatch(/s后重新获取/)
   await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(mobile))
   // A new number registers: the invitation code field shows.
   await login.getByPlaceholder('请输入邀请码').waitFor()

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 
-import { BASE_URL, DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
+import { BASE_URL, journey, openPhone, registerOnLoginScreen, visibleScreen } from './browser'
 import { all, memberByMobile, one } from './store'
 
 const DETAIL = '/pages/goods/detail'
@@ -14,7 +14,7 @@ async function someGoodsId(): Promise<string> {
   throw new Error('no seeded goods')
 }
 
-journey('launch -> home -> a goods -> buy -> login -> authorize -> converted link clicked; favourite, footprint and removal', async () => {
+journey('launch -> home -> a goods -> buy -> register -> authorize -> converted link clicked; favourite, footprint and removal', async () => {
   const started = Date.now()
   const { page, errors, close } = await openPhone('/')
   await page.getByRole('button', { name: /跳过/ }).click()
@@ -26,15 +26,9 @@ journey('launch -> home -> a goods -> buy -> login -> authorize -> converted lin
   const id = Number(new URL(page.url()).searchParams.get('id'))
   expect(id).toBeGreaterThan(0)
 
+  // A new member: the demo member is authorized already.
   await detail.locator('.detail__buy').click()
-  const login = page.locator(visibleScreen('/pages/login/login'))
-  await login.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE)
-  await login.locator('.login__code').click()
-  await expect.poll(() => smsCodeFor(DEMO_MOBILE)).toMatch(/^\d{6}$/)
-  await expect.poll(() => login.locator('.login__code').textContent()).toMatch(/s后重新获取/)
-  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(DEMO_MOBILE))
-  await login.getByRole('switch').click()
-  await login.locator('.login__submit').click()
+  const mobile = await registerOnLoginScreen(page)
 
   // Back on the detail, which now knows the member: the next tap authorizes at once.
   await detail.waitFor()
@@ -48,7 +42,7 @@ journey('launch -> home -> a goods -> buy -> login -> authorize -> converted lin
   await item.close()
 
   // The service recorded the authorization and the member's click on this goods, under the member's relation id.
-  const member = memberByMobile(DEMO_MOBILE)
+  const member = memberByMobile(mobile)
   expect(member.relation_id).toMatch(/^\d+$/)
   expect(all('SELECT relation_id FROM taobao_authorizations WHERE member_id = ? AND created_at >= ?', member.id, started)).toEqual([{ relation_id: member.relation_id }])
   expect(all('SELECT goods_id, relation_id, clicked_at > 0 AS clicked FROM buy_links WHERE member_id = ? AND created_at >= ?', member.id, started)).toEqual([

@@ -14,8 +14,14 @@ journey('the demo member: one level and one balance on the member centre, promot
   const centre = page.locator(visibleScreen('/pages/my/user'))
   await expect.poll(() => textOf(centre.locator('.member__code'))).toBe('邀请码：VN888888')
   const level = (await textOf(centre.locator('.member__line', { hasText: '等级：' }))).replace('等级：', '')
-  expect(level).toMatch(/^V([0-9]|10)$/)
   expect(await textOf(centre.locator('.member__sub', { hasText: '当前等级' }))).toBe(`当前等级${level}`)
+  // Activated, and no higher than the team shown allows: V1, and one more for each two friends.
+  // (Journeys that register new members under its code may have grown the team since the seed.)
+  const invited = Number(/邀请(\d+)人/.exec(await textOf(centre.locator('.member__sub', { hasText: '邀请' })))?.[1])
+  expect(invited).toBeGreaterThanOrEqual(13)
+  const grade = Number(level.slice(1))
+  expect(grade).toBeGreaterThanOrEqual(7)
+  expect(grade).toBeLessThanOrEqual(Math.min(10, 1 + Math.floor(invited / 2)))
   const balance = fenOf(await textOf(centre.locator('.member__cash')))
   const member = memberByMobile(DEMO_MOBILE)
   expect(balance).toBe(one<{ available_fen: number }>('SELECT available_fen FROM wallets WHERE member_id = ?', member.id)?.available_fen ?? 0)
@@ -47,6 +53,29 @@ journey('the demo member: one level and one balance on the member centre, promot
   const promotion = page.locator(visibleScreen('/pages/my/share'))
   await expect.poll(() => textOf(promotion.locator('.promote__meta', { hasText: '等级：' }))).toBe(`等级：${level}`)
   expect(await textOf(promotion.locator('.promote__block').first())).toContain('每成功邀请2位好友提升1级')
+
+  // The team: as many rows as friends invited, each V1 once activated (no team of its own), V0 before.
+  await page.goto(`${BASE_URL}/pages/my/group`)
+  const team = page.locator(visibleScreen('/pages/my/group'))
+  await expect.poll(() => team.locator('.team-row').count()).toBeGreaterThanOrEqual(10)
+  // The next page loads at the bottom.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000)
+      return team.locator('.team-row').count()
+    })
+    .toBe(invited)
+  const rows = await team.locator('.team-row').evaluateAll((articles) =>
+    articles.map((row) => [row.querySelector('.team-row__level span')?.textContent?.trim(), row.querySelector('.team-row__app')?.textContent?.includes('已激活')]),
+  )
+  expect(rows.filter(([shownLevel, activated]) => shownLevel !== `会员等级：${activated ? 'V1' : 'V0'}`)).toEqual([])
+
+  // The levels article states the same rules, up to V10.
+  await page.goto(`${BASE_URL}/pages/my/helpview?id=21`)
+  const article = page.locator(visibleScreen('/pages/my/helpview')).locator('.rich-text')
+  await expect.poll(() => textOf(article)).toContain('每成功邀请2位好友提升1级')
+  expect(await textOf(article)).toContain('最高10级每级对应相应的返现比例')
+  expect(await textOf(article)).toContain('V10')
 
   expect(errors).toEqual([])
   await close()
