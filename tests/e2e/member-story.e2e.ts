@@ -54,6 +54,18 @@ journey('the demo member: one level and one balance on the member centre, promot
   await expect.poll(() => textOf(promotion.locator('.promote__meta', { hasText: '等级：' }))).toBe(`等级：${level}`)
   expect(await textOf(promotion.locator('.promote__block').first())).toContain('每成功邀请2位好友提升1级')
 
+  // The poster's commission: the level's share of each item's commission (30 % at V1, two points more a level),
+  // from the legacy member record, which goes by the app's session (the demo keeps one session table).
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', localStorage.getItem('CapacitorStorage.access-token') ?? ''))
+  await page.goto(`${BASE_URL}/pages/share/poster`)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.grade'))).not.toBeNull()
+  const goodsPage = page.waitForResponse((response) => response.url().includes('/low_price_Pinkage_data/'))
+  await page.reload()
+  const firstRow = ((await (await goodsPage).json()) as { data: { tkmoney: number | string }[] }).data[0]
+  const poster = page.locator(visibleScreen('/pages/share/poster'))
+  const share = (30 + 2 * (grade - 1)) / 100
+  await expect.poll(() => textOf(poster.locator('.orange-card__earn').first())).toBe(`预估赚¥${(Number(firstRow.tkmoney) * share).toFixed(2)}`)
+
   // The team: as many rows as friends invited, each V1 once activated (no team of its own), V0 before.
   await page.goto(`${BASE_URL}/pages/my/group`)
   const team = page.locator(visibleScreen('/pages/my/group'))
