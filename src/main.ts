@@ -10,6 +10,7 @@ import { isExpectedFailure, installErrorFilter, reportError } from './platform/e
 import { preloadUi } from './platform/ui'
 import { ENTRY_ROUTE, findRoute, HOME_ROUTE, preloadScreen, startNavigation, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
+import './platform/kit-overlay-styles'
 import './styles/global.css'
 
 const UI_PRELOAD_DELAY_MS = 3000

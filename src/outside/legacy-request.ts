@@ -8,12 +8,12 @@
 import type { GoodsDataReply, LegacyReply } from '../api/reply'
 import { settings } from '../app/settings'
 import { httpRequest, isRecord } from '../platform/http'
-import { openScreen } from '../platform/navigation'
+import { logout as endAppSession } from '../app/logout'
+import { LOGIN_ROUTE, openScreen } from '../platform/navigation'
 import { getData, logout, showToast } from './queue'
 
 export const LEGACY_OK = 0
 export const LEGACY_LOGIN_LAPSED = -102
-export const LEGACY_LOGIN_ROUTE = '/pages/public/login'
 
 export type { GoodsDataReply, LegacyReply } from '../api/reply'
 
@@ -78,13 +78,16 @@ export function legacyMessage(reply: unknown): string {
 }
 
 /**
- * The lapsed-login road every caller takes on `status` -102: forget the member, open the
- * login route and show the reply's message. True when the reply was one; the caller stops.
+ * The one road of a lapsed legacy session (`status` -102): forget the member, end the app's
+ * own session too (it is the one the legacy service had accepted; left open, the login
+ * screen would send the user straight home), open the login screen and show the reply's
+ * message. True when the reply was one; the caller stops.
  */
 export function handleLapsedLogin(reply: unknown): boolean {
   if (legacyStatus(reply) !== LEGACY_LOGIN_LAPSED) return false
   logout()
-  openScreen(LEGACY_LOGIN_ROUTE)
+  endAppSession()
+  openScreen(LOGIN_ROUTE)
   // Shown after the navigation, whose own notice would otherwise cover the message.
   showToast(legacyMessage(reply))
   return true
