@@ -3,7 +3,7 @@
  * which the screens' chunks and their stylesheets arrive must not restyle them.
  */
 import type { Page } from 'playwright-core'
-import { describe, expect } from 'vitest'
+import { describe, expect, inject } from 'vitest'
 
 import { ROUTES } from '../../src/platform/navigation/routes'
 import { BASE_URL, journey, openPhone, visibleScreen } from './browser'
@@ -16,6 +16,8 @@ interface Entry {
   /** Opens the app and leaves it on `shows`. */
   enter(page: Page): Promise<void>
   shows: string
+  /** Entered by a logged-in member (the member centre tab asks for a login otherwise). */
+  member?: boolean
 }
 
 const byUrl = (path: string) => (page: Page) => page.goto(BASE_URL + path).then(() => undefined)
@@ -27,7 +29,7 @@ const reloaded = (path: string) => async (page: Page) => {
 
 const ENTRIES: Entry[] = [
   { name: 'the start screen', enter: byUrl('/'), shows: '/pages/index/index' },
-  ...TAB_ROUTES.map((path) => ({ name: `the tab ${path}`, enter: byUrl(path), shows: path })),
+  ...TAB_ROUTES.map((path) => ({ name: `the tab ${path}`, enter: byUrl(path), shows: path, member: true })),
   { name: 'a shared link to the detail', enter: byUrl(`${DETAIL}?id=10001&share=1`), shows: DETAIL },
   {
     name: 'the detail opened from a home card',
@@ -105,7 +107,7 @@ function expectToast(look: OverlayLook, position: 'middle' | 'bottom'): void {
 
 describe('toasts and modals are readable wherever the app was entered', () => {
   journey.each(ENTRIES)('$name', async (entry) => {
-    const { page, errors, close } = await openPhone('/pages/my/about')
+    const { page, errors, close } = await openPhone('/pages/my/about', { token: entry.member ? inject('memberToken') : undefined })
     await entry.enter(page)
     await page.locator(visibleScreen(entry.shows)).waitFor({ timeout: 10_000 })
     await page.waitForLoadState('networkidle')
