@@ -43,11 +43,19 @@ export async function refreshLegacyMember(userId: string): Promise<boolean> {
   return true
 }
 
+let filling: Promise<boolean> | null = null
+
 /**
  * Fills the session store for the session now open: its token, the member id, then the
  * legacy member record. False when there is no session or the member id could not be had.
+ * Callers at the same time (launch and a screen) share one filling.
  */
-export async function rememberMember(): Promise<boolean> {
+export function rememberMember(): Promise<boolean> {
+  filling ??= fill().finally(() => (filling = null))
+  return filling
+}
+
+async function fill(): Promise<boolean> {
   const token = sessionToken()
   if (!token) return false
   // Another session: nothing of the member who held the last one may stay.
