@@ -6,9 +6,9 @@
  * or code cannot change which endpoint is called.
  */
 import type { GoodsDataReply, LegacyReply } from '../api/reply'
+import { logout as endAppSession } from '../app/logout'
 import { settings } from '../app/settings'
 import { httpRequest, isRecord } from '../platform/http'
-import { logout as endAppSession } from '../app/logout'
 import { LOGIN_ROUTE, openScreen } from '../platform/navigation'
 import { getData, logout, showToast } from './queue'
 
