@@ -5,21 +5,19 @@
  * them. Filled after a login and at launch for a member whose store does not describe the
  * current session, so the rebinding, the password reset and the poster read one identity.
  */
-import { codeIs, CODE } from '../api/reply'
-import { shown } from '../lib/goods-card'
-import { isRecord } from '../lib/records'
+import { displayText, isOk, isRecord } from '../api/read-reply'
 import { getT, handleLapsedLogin, legacyPath, legacyStatus, LEGACY_OK } from '../outside/legacy-request'
 import { getData, logout as forgetMember, setData } from '../outside/queue'
 import { getStorage } from '../platform/storage'
 import { request } from './request'
-import { STORAGE_KEYS } from './storage-keys'
+import { STORAGE_KEYS } from '../config/storage-keys'
 
-const sessionToken = () => shown(getStorage<unknown>(STORAGE_KEYS.accessToken))
+const sessionToken = () => displayText(getStorage<unknown>(STORAGE_KEYS.accessToken))
 
 /** True when the session store holds someone else's session, or no member id, while a session is open. */
 export function memberSessionStale(): boolean {
   const token = sessionToken()
-  return token !== '' && (shown(getData('token')) !== token || shown(getData('userId')) === '')
+  return token !== '' && (displayText(getData('token')) !== token || displayText(getData('userId')) === '')
 }
 
 /**
@@ -59,12 +57,12 @@ async function fill(): Promise<boolean> {
   const token = sessionToken()
   if (!token) return false
   // Another session: nothing of the member who held the last one may stay.
-  if (shown(getData('token')) !== token) forgetMember()
+  if (displayText(getData('token')) !== token) forgetMember()
   setData('token', token)
   const reply = await request({ url: '/dataoke/user/index', method: 'GET' })
   const summary = isRecord(reply.data) && isRecord(reply.data.userInfo) ? reply.data.userInfo : null
-  const userId = summary && isRecord(summary.userInfo) ? shown(summary.userInfo.id) : ''
-  if (!codeIs(reply.code, CODE.ok) || !userId) return false
+  const userId = summary && isRecord(summary.userInfo) ? displayText(summary.userInfo.id) : ''
+  if (!isOk(reply) || !userId) return false
   setData('userId', userId)
   await refreshLegacyMember(userId)
   return true

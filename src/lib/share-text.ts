@@ -1,4 +1,5 @@
 /** The goods share text and the poster's title line. */
+import { fieldText } from '../api/read-reply'
 
 export interface ShareGoods {
   shopName?: unknown
@@ -8,19 +9,15 @@ export interface ShareGoods {
   desc?: unknown
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 const TAOBAO_HINT = '【复制此信息打开手机淘宝即可查看并下单】'
 
 function reason(desc: unknown): string {
-  const value = text(desc)
+  const value = fieldText(desc)
   return value ? '【必买理由】' + value : ''
 }
 
 function lines(goods: ShareGoods, tpwd: unknown): string[] {
-  return [`${text(goods.shopName)} ${text(goods.title)}`, `【原价】${text(goods.originalPrice)}元`, `【券后】${text(goods.actualPrice)}元`, TAOBAO_HINT, text(tpwd)]
+  return [`${fieldText(goods.shopName)} ${fieldText(goods.title)}`, `【原价】${fieldText(goods.originalPrice)}元`, `【券后】${fieldText(goods.actualPrice)}元`, TAOBAO_HINT, fieldText(tpwd)]
 }
 
 /** The text as the screen shows it, one line each; the reason line only when there is a `desc`. */

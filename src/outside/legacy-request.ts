@@ -7,9 +7,9 @@
  */
 import type { GoodsDataReply, LegacyReply } from '../api/reply'
 import { logout as endAppSession } from '../app/logout'
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import { httpRequest, isRecord } from '../platform/http'
-import { LOGIN_ROUTE, openScreen } from '../platform/navigation'
+import { openScreen, ROUTE } from '../platform/navigation'
 import { getData, logout, showToast } from './queue'
 
 export const LEGACY_OK = 0
@@ -87,7 +87,7 @@ export function handleLapsedLogin(reply: unknown): boolean {
   if (legacyStatus(reply) !== LEGACY_LOGIN_LAPSED) return false
   logout()
   endAppSession()
-  openScreen(LOGIN_ROUTE)
+  openScreen(ROUTE.login)
   // Shown after the navigation, whose own notice would otherwise cover the message.
   showToast(legacyMessage(reply))
   return true

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { answer, mountApp, until } from '../../../tests/unit/helpers'
-import { HOME_ROUTE, openScreen, screenStack } from '../../platform/navigation'
+import { openScreen, ROUTE, screenStack } from '../../platform/navigation'
 
 async function tapBack(app: Awaited<ReturnType<typeof mountApp>>): Promise<void> {
   await until(() => app.top()?.querySelector('.title-bar__back'))
@@ -18,7 +18,7 @@ describe('title bar back control', () => {
     const app = await mountApp('/pages/my/account')
     expect(routes()).toEqual(['/pages/my/account'])
     await tapBack(app)
-    expect(routes()).toEqual([HOME_ROUTE])
+    expect(routes()).toEqual([ROUTE.home])
     app.wrapper.unmount()
   })
 

@@ -6,10 +6,10 @@ import { ref } from 'vue'
 import { answer, mountApp, until } from '../../../tests/unit/helpers'
 import { registerGlobalWidgets } from '../../components/register'
 import ScreenFrame from '../../components/navigation/ScreenFrame.vue'
-import { bottomList, BOTTOM_LIST } from '../../components/navigation/tabs'
 import { backOrHome, goBack, openLayer, openLinkedRoute, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, systemBack, topScreen } from '.'
 import { createScreenContext } from './context'
 import type { RouteInfo } from './routes'
+import { bottomList, BOTTOM_LIST } from './tabs'
 
 const paths = () => screenStack().map((screen) => screen.route.path)
 
