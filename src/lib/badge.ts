@@ -1,9 +1,15 @@
+// Inlined in the build: a badge on every card costs no request of its own.
+import jdBadge from '../../public/static/images/goods/jdtips.png?inline'
+import pinduoduoBadge from '../../public/static/images/goods/pddtips.png?inline'
+import taobaoBadge from '../../public/static/images/goods/tbtips.png?inline'
+import tmallBadge from '../../public/static/images/goods/tmtips.png?inline'
+
 /** The platform badge before a goods title, the same rule on every card. */
 export const BADGES = {
-  taobao: '/static/images/goods/tbtips.png',
-  tmall: '/static/images/goods/tmtips.png',
-  pinduoduo: '/static/images/goods/pddtips.png',
-  jd: '/static/images/goods/jdtips.png',
+  taobao: taobaoBadge,
+  tmall: tmallBadge,
+  pinduoduo: pinduoduoBadge,
+  jd: jdBadge,
 } as const
 
 /** `searchSource` and `shopType` may come as numbers or as text. */
