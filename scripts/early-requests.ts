@@ -19,7 +19,7 @@ export function earlyRequests(): Plugin {
     async transformIndexHtml() {
       // Loaded through Vite, as the app's own modules are, from the same queries the screen makes.
       script ??= runnerImport<EarlyReplies>(fileURLToPath(new URL('../src/app/early-replies.ts', import.meta.url)), { configFile: false, logLevel: 'silent' }).then(({ module }) => module.earlyScript(serviceUrl))
-      return [{ tag: 'script', children: await script, injectTo: 'head' }]
+      return [{ tag: 'script', children: await script, injectTo: 'head-prepend' }]
     },
   }
 }
