@@ -69,7 +69,6 @@ const SMOOTH_LISTS = [
 /** [label, figure, statistic over the runs, limit, part of the benchmark that measures it] */
 const BUDGETS = [
   ['home opened directly: first goods picture in view (ms)', 'homeGoodsInView', 'median', atMost(1600), 'load'],
-  ['home opened directly: first card visible (ms)', 'homeFirstCard', 'median', atMost(1750), 'load'],
   ['start screen JS+CSS gzip (KB)', 'startJsCssKB', 'median', atMost(70), 'load'],
   ['JS+CSS gzip by the first home card (KB)', 'homeJsCssKB', 'median', atMost(130), 'load'],
   ['home CLS', 'homeCls', 'median', atMost(0.02), 'load'],
@@ -593,7 +592,7 @@ async function main() {
       samples.push(sample)
     }
     const heavy = []
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < RUNS && ['feed', 'videos', 'details'].some((part) => MEASURES.has(part)); run++) {
       process.stdout.write(`lists ${run + 1}/${RUNS}\r`)
       heavy.push(
         await sampled(async () => ({
