@@ -7,7 +7,8 @@
  *
  * Usage: npm run bench [-- --runs 5 --port 8790 --skip-lighthouse --only load,screens,tabs,feed,videos,details,lighthouse]
  * Settings: CHROMIUM_PATH (else chromium on PATH), BENCH_PORT, BENCH_RUNS, BENCH_SMS_CODE
- * (the fixed SMS code of a service given by --base, for the logged-in member centre).
+ * (the fixed SMS code of a service given by --base, for the logged-in member centre; start
+ * that service with DEMO_VIDEO_CATEGORY_SIZE=120 too, for the video loops).
  */
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
@@ -34,6 +35,9 @@ const { values: options } = parseArgs({
 const RUNS = Math.max(1, Number(options.runs) || 5)
 const MEASURES = new Set(options.only.split(','))
 if (options['skip-lighthouse']) MEASURES.delete('lighthouse')
+
+/** The video list's first category as long as the video loops need (a `--base` service: DEMO_VIDEO_CATEGORY_SIZE=120). */
+const VIDEO_CATEGORY_SIZE = 120
 
 /** The seeded member of the demo service, whose member centre is measured. */
 const MEMBER_MOBILE = '13800138000'
@@ -487,7 +491,13 @@ async function lighthouseRun(browserPath, base, path, token = '') {
     return { score: Math.round((lhr?.categories.performance.score ?? NaN) * 100), cls: lhr?.audits['cumulative-layout-shift']?.numericValue ?? NaN }
   } finally {
     chrome.kill('SIGKILL')
-    rmSync(profile, { recursive: true, force: true })
+    // The killed browser may still be writing its profile.
+    await pause(500)
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
+    } catch {
+      // left in the temporary folder
+    }
   }
 }
 
@@ -562,7 +572,7 @@ async function main() {
     const port = Number(options.port) || (await freePort())
     smsCode = String(100000 + Math.floor(Math.random() * 900000))
     service = spawn('npx', ['tsx', 'service/main.ts'], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(work, 'data'), DIST_DIR: dist, DEMO_SMS_CODE: smsCode },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(work, 'data'), DIST_DIR: dist, DEMO_SMS_CODE: smsCode, DEMO_VIDEO_CATEGORY_SIZE: String(VIDEO_CATEGORY_SIZE) },
       stdio: 'ignore',
       detached: true,
     })

@@ -96,7 +96,7 @@ export const videosArea: Area = {
     app.get('/dataoke/toktik/goods', (c) => {
       const query = c.req.query()
       const cid = int(query.cat_id, 0)
-      const size = CATEGORY_SIZES[cid - 1] ?? 0
+      const size = (cid === 1 ? context.config.firstVideoCategorySize : undefined) ?? CATEGORY_SIZES[cid - 1] ?? 0
       const cursor = int(query.min_id, 1, 1)
       const back = int(query.back, 10, 1, 50)
       const rows = (size ? ofCategory.all(cid, size) : []) as GoodsRow[]
