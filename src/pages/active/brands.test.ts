@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sent, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
 import { server } from '../../../tests/unit/msw'
+import { BADGES } from '../../lib/badge'
 import { fireHooks, goBack, openScreen, stackState, topScreen } from '../../platform/navigation'
 
 const CATEGORIES = '/dataoke/haodanku/category'
@@ -91,10 +92,10 @@ describe('brand page', () => {
     expect(app.top().querySelector('.brand-page__introduce')?.textContent).toBe('木澜创立于2010年')
     const [first, second] = [...goodsCards()]
     expect(first.querySelector('.goods-chips__coupon')).toBeNull()
-    expect(first.querySelector('.platform-badge')?.getAttribute('src')).toBe('/static/images/goods/tbtips.png')
+    expect(first.querySelector('.platform-badge')?.getAttribute('src')).toBe(BADGES.taobao)
     expect(second.querySelector('.goods-chips__coupon')?.textContent).toBe('20元券')
     expect(second.textContent).toContain('返2.5元')
-    expect(second.querySelector('.platform-badge')?.getAttribute('src')).toBe('/static/images/goods/tmtips.png')
+    expect(second.querySelector('.platform-badge')?.getAttribute('src')).toBe(BADGES.tmall)
   })
 
   it.each([
