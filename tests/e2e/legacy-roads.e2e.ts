@@ -47,9 +47,9 @@ async function serviceSession(mobile: string): Promise<string> {
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.access-token'))
 
-/** A member of the demo team whose Taobao account is authorized: the poster's QR code needs a relation id. */
-const authorizedMobile = () => one<{ mobile: string }>("SELECT mobile FROM members WHERE relation_id <> '' ORDER BY id LIMIT 1 OFFSET ?", 0)!.mobile
-const secondAuthorizedMobile = () => one<{ mobile: string }>("SELECT mobile FROM members WHERE relation_id <> '' ORDER BY id LIMIT 1 OFFSET ?", 1)!.mobile
+/** A member of the demo team (not the demo member) whose Taobao account is authorized: the poster's QR code needs a relation id. */
+const authorizedMobile = () => one<{ mobile: string }>("SELECT mobile FROM members WHERE relation_id <> '' AND inviter_id IS NOT NULL ORDER BY id LIMIT 1 OFFSET ?", 0)!.mobile
+const secondAuthorizedMobile = () => one<{ mobile: string }>("SELECT mobile FROM members WHERE relation_id <> '' AND inviter_id IS NOT NULL ORDER BY id LIMIT 1 OFFSET ?", 1)!.mobile
 
 async function rebind(page: Page, mobile: string): Promise<void> {
   await page.goto(`${BASE_URL}/pages/my/account`)

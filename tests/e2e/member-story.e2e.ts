@@ -55,8 +55,7 @@ journey('the demo member: one level and one balance on the member centre, promot
   expect(await textOf(promotion.locator('.promote__block').first())).toContain('每成功邀请2位好友提升1级')
 
   // The poster's commission: the level's share of each item's commission (30 % at V1, two points more a level),
-  // from the legacy member record, which goes by the app's session (the demo keeps one session table).
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', localStorage.getItem('CapacitorStorage.access-token') ?? ''))
+  // as the legacy member record gives it.
   await page.goto(`${BASE_URL}/pages/share/poster`)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.grade'))).not.toBeNull()
   const goodsPage = page.waitForResponse((response) => response.url().includes('/low_price_Pinkage_data/'))
