@@ -3,6 +3,7 @@ import { closeToast } from 'vant/es/toast'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { quietTabs } from '../../../tests/unit/ui-helpers'
 import { taobaoBridge } from '../../outside/taobao'
 import { screenStack } from '../../platform/navigation'
 
@@ -122,6 +123,7 @@ describe('free-order detail: the apply flow', () => {
   })
 
   it('an offer without coupon has no coupon block; "领券购买" opens the ordinary goods detail', async () => {
+    quietTabs()
     const app = await openDetail(offer({ couponPrice: 0 }))
     expect(app.top().querySelector('.free-detail__coupon')).toBeNull()
     expect(app.top().querySelector('.free-detail__left')?.textContent).toBe('剩余：12件，补贴后￥0元获得！')
@@ -131,6 +133,7 @@ describe('free-order detail: the apply flow', () => {
   })
 
   it('opened as the only screen, its back button goes to the home tab', async () => {
+    quietTabs()
     const app = await openDetail()
     ;(app.top().querySelector('.free-detail__back') as HTMLElement).click()
     await until(() => paths().join() === '/pages/index/index')

@@ -2,6 +2,7 @@ import { closeDialog } from 'vant/es/dialog'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, gate, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { quietTabs } from '../../../tests/unit/ui-helpers'
 import { goBack, openScreen, screenStack } from '../../platform/navigation'
 
 const LOGIN = '/pages/login/login'
@@ -83,6 +84,7 @@ describe('login screen: late replies and double taps', () => {
   const paths = () => screenStack().map((screen) => screen.route.path)
 
   it('two taps on "登录" send one login and go back once, to the screen that opened it', async () => {
+    quietTabs()
     answer('GET', '/dataoke/home/islogin', { code: 1100003 })
     answer('POST', '/customer/login/checkphone', { code: 200, data: { isReg: 1 } })
   // The help centre is where the journeys go meanwhile.
@@ -105,6 +107,7 @@ describe('login screen: late replies and double taps', () => {
   })
 
   it('a late logged-in reply after the user left the screen closes nothing', async () => {
+    quietTabs()
     const held = gate()
     answer('GET', '/dataoke/home/islogin', async () => {
       await held.promise

@@ -52,6 +52,7 @@ describe('phone rebinding', () => {
   })
 
   it('moves the number, remembers it and switches to the member centre', async () => {
+    answer('GET', '/dataoke/user/index', { code: 200, data: { userInfo: {} } })
     answer('POST', '/legacy/user/updatePhone', { status: 0, msg: '换绑成功' })
     const app = await openBind({ userId: 'u&1', mobile: '13800138000' })
     typeInto(app.top(), '请输入手机号', '13912345678')

@@ -68,6 +68,8 @@ describe('promotion screen', () => {
     await until(() => toast() === '服务器繁忙，稍后再试！')
 
     answer('GET', '/dataoke/user/info', { code: 1100003, data: {} })
+    // The login screen asks at once whether the session is still good.
+    answer('GET', '/dataoke/home/islogin', { code: 1100003, data: {} })
     const app = await mountApp('/pages/my/share')
     await until(() => document.querySelector('[data-route="/pages/login/login"]'))
     expect(app.top()?.dataset.route).toBe('/pages/login/login')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { quietTabs } from '../../../tests/unit/ui-helpers'
 import { getStorage } from '../../platform/storage'
 import { screenStack } from '../../platform/navigation'
 import { adTarget } from '../../lib/start'
@@ -12,6 +13,8 @@ afterEach(() => vi.useRealTimers())
 
 async function openStart(reply: unknown = ads, headers: Record<string, string> = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  // The screens it hands over to ask for their own data.
+  quietTabs()
   answer('GET', '/cms/home/getad', reply, headers)
   const app = await mountApp('/pages/start/start', { 'access-token': 'tok' })
   await until(() => sentTo('/cms/home/getad').length)
