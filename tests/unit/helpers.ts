@@ -7,9 +7,9 @@ import { afterEach } from 'vitest'
 
 import App from '../../src/App.vue'
 import { registerGlobalWidgets } from '../../src/components/register'
-import { parseUrl, resetNavigation, startAt, stackState } from '../../src/platform/navigation'
+import { openScreen, parseUrl, resetNavigation, startAt, stackState } from '../../src/platform/navigation'
 import { screenLoader } from '../../src/platform/navigation/screens'
-import { freshStorage, realPause, sent } from './mock-service'
+import { freshStorage, realPause, sent, until } from './mock-service'
 
 export * from './mock-service'
 
@@ -58,3 +58,10 @@ export async function mountApp(url: string, storage: Record<string, unknown> = {
   return app
 }
 
+/** Mounts the app at `under`, opens `route` over it and waits until `ready` shows on the top screen. */
+export async function openOver(under: string, route: string, ready: string, storage: Record<string, unknown> = {}): Promise<MountedApp> {
+  const app = await mountApp(under, storage)
+  openScreen(route)
+  await until(() => app.top()?.querySelector(ready))
+  return app
+}

@@ -2,7 +2,7 @@ import { closeDialog } from 'vant/es/dialog'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, gate, mountApp, sentTo, until } from '../../../tests/unit/helpers'
-import { quietTabs } from '../../../tests/unit/ui-helpers'
+import { quietTabs, screenPaths, tap, typeInto } from '../../../tests/unit/ui-helpers'
 import { goBack, openScreen, screenStack } from '../../platform/navigation'
 
 const LOGIN = '/pages/login/login'
@@ -17,13 +17,6 @@ async function openLogin(storage: Record<string, unknown> = {}) {
   return app
 }
 
-function type(root: HTMLElement, placeholder: string, value: string): void {
-  const input = root.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
-
-const click = (root: HTMLElement, selector: string) => (root.querySelector(selector) as HTMLElement).click()
 
 afterEach(() => {
   closeDialog()
@@ -33,8 +26,8 @@ afterEach(() => {
 describe('login screen', () => {
   it.each([' 13912345678 ', '13912345678 '])('refuses the number %j as typed, without trimming it', async (phone) => {
     const app = await openLogin()
-    type(app.top(), '请输入手机号', phone)
-    click(app.top(), '.login__code')
+    typeInto(app.top(), '请输入手机号', phone)
+    tap(app.top(), '.login__code')
     await until(() => document.body.textContent?.includes('请输入正确的手机号码'))
     expect(sentTo('/customer/login/phonecode')).toHaveLength(0)
   })
@@ -43,11 +36,11 @@ describe('login screen', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     answer('GET', '/customer/login/phonecode', { code: 200, data: { isReg: 0 } })
     const app = await openLogin()
-    type(app.top(), '请输入手机号', '13912345678')
-    click(app.top(), '.login__code')
-    click(app.top(), '.login__code')
+    typeInto(app.top(), '请输入手机号', '13912345678')
+    tap(app.top(), '.login__code')
+    tap(app.top(), '.login__code')
     await until(() => app.top().querySelector('.login__code')?.textContent?.trim() === '60s后重新获取')
-    click(app.top(), '.login__code')
+    tap(app.top(), '.login__code')
     expect(sentTo('/customer/login/phonecode').map((r) => r.query)).toEqual([{ phone: '13912345678' }])
     expect(app.top().querySelector('input[placeholder="请输入邀请码"]')).not.toBeNull()
     expect(app.top().querySelector('.login__submit')?.textContent).toBe('注册')
@@ -56,7 +49,7 @@ describe('login screen', () => {
     await until(() => app.top().querySelector('.login__code')?.textContent?.trim() === '1s后重新获取')
     vi.advanceTimersByTime(1000)
     await until(() => app.top().querySelector('.login__code')?.textContent?.trim() === '获取验证码')
-    click(app.top(), '.login__code')
+    tap(app.top(), '.login__code')
     await until(() => sentTo('/customer/login/phonecode').length === 2)
   })
 
@@ -66,23 +59,21 @@ describe('login screen', () => {
     openScreen(LOGIN)
     await until(() => screenStack().length === 2 && document.querySelectorAll('.login__submit').length === 2)
     const top = document.querySelector(`[data-route="${LOGIN}"]:not([aria-hidden="true"]):last-of-type`) as HTMLElement
-    type(top, '请输入手机号', '13912345678')
-    type(top, '请输入验证码', '123456')
-    click(top, '.login__submit')
+    typeInto(top, '请输入手机号', '13912345678')
+    typeInto(top, '请输入验证码', '123456')
+    tap(top, '.login__submit')
     await until(() => document.querySelector('.van-dialog__message')?.textContent === '请先阅读并同意《用户协议》和《隐私协议》')
     expect(sentTo('/customer/login/accountlogin')).toHaveLength(0)
 
     closeDialog()
-    click(top, '[role="switch"]')
-    click(top, '.login__submit')
+    tap(top, '[role="switch"]')
+    tap(top, '.login__submit')
     await until(() => screenStack().length === 1)
     expect(sentTo('/customer/login/accountlogin')[0].body).toEqual({ phone: '13912345678', code: '123456', distributeCode: '', clientId: 'push-1' })
   })
 })
 
 describe('login screen: late replies and double taps', () => {
-  const paths = () => screenStack().map((screen) => screen.route.path)
-
   it('two taps on "登录" send one login and go back once, to the screen that opened it', async () => {
     quietTabs()
     answer('GET', '/dataoke/home/islogin', { code: 1100003 })
@@ -95,14 +86,14 @@ describe('login screen: late replies and double taps', () => {
     openScreen(LOGIN)
     await until(() => document.querySelector(`[data-route="${LOGIN}"] .login__submit`))
     const login = document.querySelector(`[data-route="${LOGIN}"]`) as HTMLElement
-    type(login, '请输入手机号', '13912345678')
-    type(login, '请输入验证码', '123456')
-    click(login, '[role="switch"]')
-    click(login, '.login__submit')
-    click(login, '.login__submit')
-    await until(() => paths().length === 2)
+    typeInto(login, '请输入手机号', '13912345678')
+    typeInto(login, '请输入验证码', '123456')
+    tap(login, '[role="switch"]')
+    tap(login, '.login__submit')
+    tap(login, '.login__submit')
+    await until(() => screenPaths().length === 2)
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(paths()).toEqual(['/pages/index/index', '/pages/my/help'])
+    expect(screenPaths()).toEqual(['/pages/index/index', '/pages/my/help'])
     expect(sentTo('/customer/login/accountlogin')).toHaveLength(1)
   })
 
@@ -121,6 +112,6 @@ describe('login screen: late replies and double taps', () => {
     openScreen('/pages/my/help')
     held.open()
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(paths()).toEqual(['/pages/index/index', '/pages/my/help'])
+    expect(screenPaths()).toEqual(['/pages/index/index', '/pages/my/help'])
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { answer, sent, sentTo, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, openOver, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
+import { answer, openOver, sent, sentTo, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
 import { getStorage } from '../../platform/storage'
 
 const BIND = '/pages/my/bind'

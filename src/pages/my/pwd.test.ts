@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { answer, sent, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, openOver, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
+import { answer, openOver, sent, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
 
 const PWD = '/pages/my/pwd'
 
