@@ -36,6 +36,8 @@ export default defineConfig(({ command }) => ({
           name: 'node',
           environment: 'node',
           include: NODE_TESTS,
+          // A service test seeds its own database; on a loaded machine that alone may take seconds.
+          testTimeout: 15_000,
         },
       },
       {
