@@ -9,7 +9,7 @@ import { precompressBuild } from './scripts/precompress.ts'
 import { rpxToCss } from './scripts/rpx.ts'
 import { stylesAfterShell } from './scripts/styles-after-shell.ts'
 
-const NODE_TESTS = ['src/lib/**/*.test.ts', 'src/api/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/unit/**/*.test.ts']
+const NODE_TESTS = ['src/lib/**/*.test.ts', 'src/api/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/e2e/**/*.test.ts']
 
 export default defineConfig(({ command }) => ({
   base: '/',
@@ -25,8 +25,8 @@ export default defineConfig(({ command }) => ({
   server: { host: '127.0.0.1' },
   // Named by the app's own modules; listed so the dev server bundles them before the first screen.
   optimizeDeps: { include: ['vant/es/toast', 'vant/es/dialog'] },
-  // Two projects chosen by path: pure rules, the service and the build scripts run in node
-  // without the app; every other test under src runs in a document with the mock service.
+  // Two projects chosen by path: pure rules, the service, the build scripts and the journeys' helpers
+  // run in node without the app; every other test under src or tests/unit runs in a document with the mock service.
   test: {
     restoreMocks: true,
     projects: [
@@ -46,7 +46,7 @@ export default defineConfig(({ command }) => ({
           name: 'screens',
           environment: 'happy-dom',
           environmentOptions: { happyDOM: { url: 'http://localhost:3000/' } },
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts'],
           exclude: NODE_TESTS,
           setupFiles: ['tests/unit/setup.ts'],
           // Bounds for a loaded machine, where a screen's first mount compiles its code; a passing test never waits for them.

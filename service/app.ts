@@ -13,20 +13,20 @@ import type { Context } from 'hono'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 
+import { ROUTE } from '../src/platform/navigation/routes'
 import { AREAS } from './areas'
 import type { ServiceConfig, ServiceContext } from './lib/context'
 import { openDatabase } from './lib/database'
 import { faultMode } from './lib/fault'
 import { apiNotFound, installGuards, isApiPath } from './lib/guards'
 import { serviceOrigins } from './lib/origins'
+import { qrPictures } from './lib/qr-pictures'
 import { pictureFiles } from './lib/picture-files'
 import { picturePath } from './lib/pictures'
 import { type BuildManifest, withScreenPreloads } from './lib/preload'
 import { sessionStore } from './lib/session'
 
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), 'pictures')
-/** The screen the app opens at its bare address. */
-const ENTRY_SCREEN = '/pages/start/start'
 
 /** The socket's peer; requests made in-process (tests) have none. */
 function clientAddress(c: Context): string {
@@ -54,6 +54,7 @@ export function createService(config: ServiceConfig) {
     clientAddress,
     now,
     log,
+    qr: qrPictures(),
   }
 
   const app = new Hono()
@@ -97,7 +98,7 @@ export function createService(config: ServiceConfig) {
     // The document names the code of the screen it opens (the entry screen at "/").
     const document = (path: string) => (existsSync(indexFile) ? withScreenPreloads(readFileSync(indexFile, 'utf8'), manifest, path) : null)
     app.get('/', (c) => {
-      const html = document(ENTRY_SCREEN)
+      const html = document(ROUTE.start)
       return html === null ? c.notFound() : c.html(html)
     })
     app.use('/*', serveStatic({ root: config.distDir, precompressed: true }))

@@ -7,9 +7,9 @@ import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
 import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
-import { preloadUi } from './platform/ui'
-import { ENTRY_ROUTE, findRoute, HOME_ROUTE, preloadScreen, startNavigation, systemBack } from './platform/navigation'
+import { findRoute, preloadScreen, ROUTE, startNavigation, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
+import { preloadUi } from './platform/ui'
 import './styles/global.css'
 
 const UI_PRELOAD_DELAY_MS = 3000
@@ -17,7 +17,7 @@ const UI_PRELOAD_DELAY_MS = 3000
 async function boot(): Promise<void> {
   installErrorFilter()
   // The first screen's code downloads while storage loads.
-  preloadScreen(findRoute(location.pathname) ? location.pathname : ENTRY_ROUTE)
+  preloadScreen(findRoute(location.pathname) ? location.pathname : ROUTE.start)
   try {
     await loadStorage()
   } catch {
@@ -26,7 +26,7 @@ async function boot(): Promise<void> {
   }
   launch()
   // Opened on the home route itself: its replies travel while its code downloads.
-  if (location.pathname === HOME_ROUTE && !location.search) warmHomeRequests()
+  if (location.pathname === ROUTE.home && !location.search) warmHomeRequests()
   const app = createApp(App)
   app.config.errorHandler = (error) => {
     if (!isExpectedFailure(error)) reportError(error)

@@ -1,4 +1,6 @@
 /** Members and their login state. */
+import { ACCOUNT_PATHS } from '../../src/api/account'
+import { CODE } from '../../src/api/reply'
 import type { Area } from '../lib/context'
 import { picturePath } from '../lib/pictures'
 import { ok } from '../lib/reply'
@@ -19,9 +21,9 @@ export const accountArea: Area = {
   },
   routes(app, context) {
     // code 200 with the member's id when the session is valid; any other code otherwise.
-    app.all('/dataoke/home/islogin', (c) => {
+    app.all(ACCOUNT_PATHS.isLogin, (c) => {
       const member = context.memberOf(c)
-      if (!member) return c.json({ code: 1100003, data: { errMsg: '请先登录', isLogin: 0 } })
+      if (!member) return c.json({ code: CODE.loginRequired, data: { errMsg: '请先登录', isLogin: 0 } })
       return ok(c, { isLogin: 1, userId: member.id })
     })
   },

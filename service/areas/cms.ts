@@ -1,8 +1,9 @@
 /** Start-up advertisements and the picture upload token. */
-import type { QiniuTokenData, StartAd, StartAdsData } from '../../src/api/start'
+import { ACCOUNT_PATHS } from '../../src/api/account'
+import { START_PATHS, type QiniuTokenData, type StartAd, type StartAdsData } from '../../src/api/start'
 import type { Area } from '../lib/context'
-import { int, loginRequired, ok } from '../lib/reply'
 import { picturePath } from '../lib/pictures'
+import { int, loginRequired, ok } from '../lib/reply'
 import { uploadGrants } from './qiniu'
 
 export const cmsArea: Area = {
@@ -24,11 +25,11 @@ CREATE TABLE IF NOT EXISTS ads (
   routes(app, context) {
     const { db } = context
     const adsOfType = db.prepare('SELECT target_id AS id, title, image FROM ads WHERE type = ? ORDER BY sort')
-    app.get('/cms/home/getad', (c) => ok<StartAdsData>(c, { coll: adsOfType.all(int(c.req.query('type'), 6)) as StartAd[] }))
+    app.get(START_PATHS.ads, (c) => ok<StartAdsData>(c, { coll: adsOfType.all(int(c.req.query('type'), 6)) as StartAd[] }))
 
     const grants = uploadGrants(db, context.now)
     // Uploads are a member's: the profile screen asks for a token when logged in.
-    app.get('/cms/home/getqiniu', (c) => {
+    app.get(ACCOUNT_PATHS.uploadToken, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       return ok<QiniuTokenData>(c, { qiniuToken: grants.issue(member.id) })

@@ -8,8 +8,10 @@ import { randomBytes } from 'node:crypto'
 
 import type Database from 'better-sqlite3'
 
-import type { Area } from '../lib/context'
+import { FREE_PATHS } from '../../src/api/free'
 import { assetsOf, chargeCircleValue, addCircleValue } from '../lib/assets'
+import type { Area } from '../lib/context'
+import { DAY_MS } from '../lib/days'
 import { findGoods, goodsShopPage, pictureList, type GoodsRow } from '../lib/goods'
 import { recordFreeOrder } from '../lib/member-orders'
 import { fail, fields, int, loginRequired, ok } from '../lib/reply'
@@ -17,7 +19,6 @@ import { DEMO_MEMBER } from './account'
 
 export const TAOBAO_AUTHORIZATION_NEEDED = 1000008
 const PAGE_SIZE_MAX = 50
-const DAY = 86_400_000
 /** How many offers the demo runs, and the circle value the demo member starts with for them. */
 const OFFER_COUNT = 23
 const DEMO_CIRCLE_VALUE = 60
@@ -63,8 +64,8 @@ function detailed(row: OfferWithGoods, now: number) {
     ...listed(row),
     title: row.title,
     actualPrice: row.actual_price,
-    couponStartTime: row.coupon_price > 0 ? day(now - DAY) : '',
-    couponEndTime: row.coupon_price > 0 ? day(now + 30 * DAY) : '',
+    couponStartTime: row.coupon_price > 0 ? day(now - DAY_MS) : '',
+    couponEndTime: row.coupon_price > 0 ? day(now + 30 * DAY_MS) : '',
     desc: row.desc,
     shopLogo: row.shop_logo,
     shopName: row.shop_name,
@@ -169,7 +170,7 @@ CREATE TABLE IF NOT EXISTS free_claims (
     const claimOf = db.prepare('SELECT member_id, goods_id, free_price FROM free_claims WHERE token = ?')
     const click = db.prepare('UPDATE free_claims SET clicked_at = ? WHERE token = ? AND clicked_at IS NULL')
 
-    app.get('/dataoke/free/list', async (c) => {
+    app.get(FREE_PATHS.list, async (c) => {
       const input = await fields(c)
       const pageNum = int(input.pageNum, 1, 1, 10_000)
       const size = int(input.numPerPage, 10, 1, PAGE_SIZE_MAX)
@@ -177,7 +178,7 @@ CREATE TABLE IF NOT EXISTS free_claims (
       return ok(c, { freeList: rows.map(listed) })
     })
 
-    app.get('/dataoke/free/detail', async (c) => {
+    app.get(FREE_PATHS.detail, async (c) => {
       const row = byGoods.get(int((await fields(c)).goodsId, 0)) as OfferWithGoods | undefined
       if (!row) return fail(c, 4000404, '免单商品不存在或已下架')
       return ok(c, {
@@ -188,7 +189,7 @@ CREATE TABLE IF NOT EXISTS free_claims (
       })
     })
 
-    app.get('/dataoke/free/apply', async (c) => {
+    app.get(FREE_PATHS.apply, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       // The Taobao account counts as authorized once the member's session redeemed a code.

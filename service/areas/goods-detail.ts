@@ -8,6 +8,8 @@ import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { Context } from 'hono'
 
+import { GOODS_DETAIL_PATHS } from '../../src/api/goods-detail'
+import { CODE } from '../../src/api/reply'
 import type {
   ConvertedLinkData,
   FavouriteToggleData,
@@ -18,17 +20,16 @@ import type {
   RelationData,
   ShareData,
 } from '../../src/api/goods-detail'
-import { CODE } from '../../src/api/reply'
 import type { Member, ServiceContext, Area } from '../lib/context'
+import { timeText } from '../lib/days'
 import { COUPON_GOODS, findGoods, goodsDetailRecord, goodsShopPage, goodsSummary, pictureList, TAOBAO_GOODS, type GoodsRow } from '../lib/goods'
 import { ownKey, pageParams } from '../lib/lookup'
-import { fail, fields, int, loginRequired, ok } from '../lib/reply'
+import { fail, fields, int, loginRequired, ok, REFUSED } from '../lib/reply'
 import { shareCode } from './catalogue/deparse'
 import { redeemAuthorization } from './taobao'
 
 const GOODS_MISSING = 4000404
 const TAOBAO_AUTHORIZATION_NEEDED = CODE.taobaoAuthorizationNeeded
-const REFUSED = 4000400
 
 /** List orders of footprints and favourites by sort code: fixed SQL only. */
 const LIST_ORDER: Record<string, string> = {
@@ -37,12 +38,6 @@ const LIST_ORDER: Record<string, string> = {
   '1': 'g.month_sales DESC, l.at DESC',
   '5': 'g.actual_price DESC, l.at DESC',
   '6': 'g.actual_price ASC, l.at DESC',
-}
-
-function timeText(at: number): string {
-  const date = new Date(at)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }
 
 function plainText(html: string): string {
@@ -81,7 +76,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       return id > 0 ? findGoods(db, id) : undefined
     }
 
-    app.get('/dataoke/goods/detail', async (c) => {
+    app.get(GOODS_DETAIL_PATHS.detail, async (c) => {
       const row = goodsOf((await fields(c)).goodsId)
       if (!row) return fail(c, GOODS_MISSING, '商品不存在或已下架')
       const member = context.memberOf(c)
@@ -98,7 +93,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       })
     })
 
-    app.get('/dataoke/goods/about', async (c) => {
+    app.get(GOODS_DETAIL_PATHS.related, async (c) => {
       const row = goodsOf((await fields(c)).goodsId)
       if (!row) return ok<RelatedGoodsData>(c, { aboutList: [] })
       let rows = statements.sameCategory.all(row.cid, row.id) as GoodsRow[]
@@ -106,7 +101,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       return ok<RelatedGoodsData>(c, { aboutList: rows.map(goodsSummary) })
     })
 
-    app.get('/dataoke/dtlive/add', async (c) => {
+    app.get(GOODS_DETAIL_PATHS.favouriteToggle, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
@@ -121,10 +116,10 @@ CREATE TABLE IF NOT EXISTS buy_links (
       return ok<FavouriteToggleData>(c, { isCollect: true, msg: '收藏成功' })
     })
 
-    app.get('/dataoke/dtlive/index', (c) => listOf(c, context, 'favourites', statements))
-    app.get('/dataoke/home/footer', (c) => listOf(c, context, 'footprints', statements))
+    app.get(GOODS_DETAIL_PATHS.favourites, (c) => listOf(c, context, 'favourites', statements))
+    app.get(GOODS_DETAIL_PATHS.footprints, (c) => listOf(c, context, 'footprints', statements))
 
-    app.get('/dataoke/dtlive/del', async (c) => {
+    app.get(GOODS_DETAIL_PATHS.favouriteRemove, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const id = int((await fields(c)).goodsId, 0)
@@ -133,7 +128,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       return ok<MessageData>(c, { msg: '已移除收藏' })
     })
 
-    app.post('/dataoke/home/relation', async (c) => {
+    app.post(GOODS_DETAIL_PATHS.relation, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       const input = await fields(c)
@@ -143,7 +138,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       return ok<RelationData>(c, { relation_id: authorization.relationId, msg: '授权成功' })
     })
 
-    app.get('/dataoke/home/relation', (c) => {
+    app.get(GOODS_DETAIL_PATHS.relation, (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       // Set when the member's session redeems an authorization code (the detail posts it, the web bridge's window too).
@@ -151,7 +146,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       return ok<RelationData>(c, { relation_id: String(member.relation_id) })
     })
 
-    app.get('/dataoke/buy/relink', async (c) => {
+    app.get(GOODS_DETAIL_PATHS.convertedLink, async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
       if (!member.relation_id) return fail(c, TAOBAO_AUTHORIZATION_NEEDED, '请先授权淘宝账号')
@@ -170,7 +165,7 @@ CREATE TABLE IF NOT EXISTS buy_links (
       return c.html(goodsShopPage(row, '演示店铺：这次购买已记入你的返利账户'))
     })
 
-    app.get('/dataoke/buy/share', async (c) => {
+    app.get(GOODS_DETAIL_PATHS.share, async (c) => {
       const row = goodsOf((await fields(c)).goodsId)
       if (!row) return fail(c, GOODS_MISSING, '商品不存在或已下架')
       const record = goodsDetailRecord(row)

@@ -1,9 +1,12 @@
 /** Help categories, their questions and answers, and the three documents, all as HTML. */
 import type { Context } from 'hono'
 
+import { ACCOUNT_PATHS } from '../../src/api/account'
 import type { Area } from '../lib/context'
-import { fail, int, ok, ownOriginOf } from '../lib/reply'
+import { DAY_MS } from '../lib/days'
+import { LEVEL_RULES, rebatePercent, TOP_GRADE } from '../lib/levels'
 import { picturePath } from '../lib/pictures'
+import { fail, int, ok, ownOriginOf } from '../lib/reply'
 
 const NOT_FOUND = 4000404
 
@@ -67,9 +70,13 @@ const CATEGORIES: { id: number; name: string; questions: Question[] }[] = [
 
 function levelsArticle(): string {
   return (
-    p('Varnelo会员分为V1到V5五个等级，等级越高，购物返利比例越高：') +
+    p(`Varnelo会员除V0新人外分为V1到V${TOP_GRADE}共${TOP_GRADE}级，等级越高，自购返利比例越高：`) +
     img(21, '会员等级') +
-    p('V1 新人会员：注册即可获得，自购返利30%；', 'V2 银牌会员：累计邀请3位好友，自购返利40%；', 'V3 金牌会员：累计邀请10位好友，自购返利50%；', 'V4 钻石会员：团队月订单达到200笔，自购返利60%；', 'V5 合伙人：联系客服申请，享团队额外奖励。') +
+    p(
+      `V0 新人会员：注册即是，授权淘宝账号激活账户后成为V1会员，自购返利${rebatePercent(2)}%；`,
+      `升级规则：${LEVEL_RULES[0]}，在“我的”点击“会员升级”即可升级；`,
+      `${LEVEL_RULES[1]}：V2自购返利${rebatePercent(3)}%，每升1级多${rebatePercent(3) - rebatePercent(2)}%，V${TOP_GRADE}自购返利${rebatePercent(TOP_GRADE + 1)}%。`,
+    ) +
     p('免单返款说明：参与“每日免单”活动的商品，需先按商品页价格在淘宝下单付款，订单确认收货后，实付金额会以返利形式全额返还到您的账户，可随时提现。<br>每个账号每天限参与一次免单，退款或售后的订单不予返款。') +
     img(22, '免单返款')
   )
@@ -139,7 +146,7 @@ CREATE TABLE IF NOT EXISTS documents (
     })
     const document = db.prepare('INSERT INTO documents (kind, description) VALUES (?, ?)')
     // Last updated a month before the demo data was made.
-    for (const [kind, html] of Object.entries(documents(isoDay(Date.now() - 30 * 86_400_000)))) document.run(kind, html)
+    for (const [kind, html] of Object.entries(documents(isoDay(Date.now() - 30 * DAY_MS)))) document.run(kind, html)
   },
   routes(app, { db }) {
     const categories = db.prepare('SELECT id, name FROM help_categories ORDER BY sort, id')
@@ -147,18 +154,18 @@ CREATE TABLE IF NOT EXISTS documents (
     const article = db.prepare('SELECT name, description FROM help_articles WHERE id = ?')
     const document = db.prepare('SELECT description FROM documents WHERE kind = ?')
 
-    app.get('/dataoke/help/category', (c) => ok(c, { outArr: categories.all() }))
+    app.get(ACCOUNT_PATHS.helpCategories, (c) => ok(c, { outArr: categories.all() }))
 
-    app.get('/dataoke/help/getlist', (c) => ok(c, { outArr: questions.all(int(c.req.query('category_id'), 0)) }))
+    app.get(ACCOUNT_PATHS.helpQuestions, (c) => ok(c, { outArr: questions.all(int(c.req.query('category_id'), 0)) }))
 
-    app.get('/dataoke/help/info', (c) => {
+    app.get(ACCOUNT_PATHS.helpAnswer, (c) => {
       const row = article.get(int(c.req.query('id'), 0)) as { name: string; description: string } | undefined
       if (!row) return fail(c, NOT_FOUND, '文章不存在')
       return ok(c, { info: { name: row.name, description: absolute(c, row.description) } })
     })
 
-    for (const kind of ['xieyi', 'yszc', 'about']) {
-      app.get(`/dataoke/help/${kind}`, (c) => {
+    for (const [kind, path] of [['xieyi', ACCOUNT_PATHS.terms], ['yszc', ACCOUNT_PATHS.privacy], ['about', ACCOUNT_PATHS.about]]) {
+      app.get(path, (c) => {
         const row = document.get(kind) as { description: string } | undefined
         return ok(c, { info: { description: absolute(c, row?.description ?? '') } })
       })

@@ -5,12 +5,12 @@
  */
 import type Database from 'better-sqlite3'
 
-import type { SingleMaterial, ThemedMaterial } from '../../src/api/materials'
+import { MATERIAL_PATHS, type SingleMaterial, type ThemedMaterial } from '../../src/api/materials'
 import type { Area } from '../lib/context'
 import { findGoods, pictureList, type GoodsRow } from '../lib/goods'
 import { escapeHtml } from '../lib/html'
-import { fail, fields, int, ok } from '../lib/reply'
 import { seededRandom } from '../lib/random'
+import { fail, fields, int, ok } from '../lib/reply'
 import { topId } from './catalogue/categories'
 import { shareCode } from './catalogue/deparse'
 import { TREE } from './catalogue/tree'
@@ -108,12 +108,12 @@ CREATE TABLE IF NOT EXISTS wire_reports (
     const wirePage = db.prepare('SELECT w.*, g.* FROM wire_reports w JOIN goods g ON g.id = w.goods_id WHERE w.position >= ? ORDER BY w.position LIMIT ?')
     const wireByKey = db.prepare('SELECT * FROM wire_reports WHERE key = ?')
 
-    app.get('/dataoke/haodanku/getshare', (c) => {
+    app.get(MATERIAL_PATHS.single, (c) => {
       const now = Date.now()
       return ok(c, { list: (popular.all(SINGLE_COUNT) as GoodsRow[]).map((row, index) => singleMaterial(row, index, now)) })
     })
 
-    app.get('/dataoke/haodanku/gethot', (c) => {
+    app.get(MATERIAL_PATHS.themed, (c) => {
       const now = Date.now()
       const list = THEMES.map((theme, index) => {
         const cid = topId(Math.max(0, TREE.findIndex((top) => top.cname === theme[2])))
@@ -123,7 +123,7 @@ CREATE TABLE IF NOT EXISTS wire_reports (
     })
 
     // Cursor paging: `min_id` is the position to start at; the reply's `min_id` is the next one.
-    app.get('/dataoke/haodanku/wirereport', (c) => {
+    app.get(MATERIAL_PATHS.wireReport, (c) => {
       const cursor = int(c.req.query('min_id'), 1, 1)
       const size = int(c.req.query('min_size'), 10, 1, 50)
       const rows = wirePage.all(cursor, size) as (WireRow & GoodsRow)[]
@@ -132,19 +132,19 @@ CREATE TABLE IF NOT EXISTS wire_reports (
       return ok(c, { list, min_id: rows.length ? rows[rows.length - 1].position + 1 : cursor })
     })
 
-    app.post('/dataoke/haodanku/getkl', async (c) => {
+    app.post(MATERIAL_PATHS.token, async (c) => {
       const row = findGoods(db, int((await fields(c)).goodsId, 0))
       if (!row) return fail(c, MATERIAL_MISSING, '商品不存在或已下架')
       return ok(c, { tklArr: { outLink: `￥${shareCode(row.id)}￥` } })
     })
 
-    app.post('/dataoke/haodanku/rewireid', async (c) => {
+    app.post(MATERIAL_PATHS.wireGoods, async (c) => {
       const wire = wireByKey.get((await fields(c)).content ?? '') as WireRow | undefined
       if (!wire) return fail(c, MATERIAL_MISSING, '线报不存在')
       return ok(c, { itemid: wire.goods_id })
     })
 
-    app.post('/dataoke/haodanku/retkl', async (c) => {
+    app.post(MATERIAL_PATHS.wireToken, async (c) => {
       const wire = wireByKey.get((await fields(c)).content ?? '') as WireRow | undefined
       if (!wire) return fail(c, MATERIAL_MISSING, '线报不存在')
       if (wire.expired) return fail(c, MATERIAL_MISSING, '该优惠券已领完，看看别的吧')

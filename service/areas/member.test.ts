@@ -76,6 +76,21 @@ describe('member service: withdrawals', () => {
     expect((await me.post('/dataoke/cash/payno', ACCOUNT)).code).toBe(200)
     expect((await me.get('/dataoke/cash/payno')).data.payInfo).toEqual(ACCOUNT)
   })
+
+  it.each([
+    ['a name with markup', { alipay_name: '<b>王小明</b>' }, '请填写正确收款人姓名'],
+    ['a name with a control character', { alipay_name: '王小\u0007明' }, '请填写正确收款人姓名'],
+    ['a name with an invisible format character', { alipay_name: '王\u202e小明' }, '请填写正确收款人姓名'],
+    ['an account with markup', { alipay_account: '13800138000<img src=x>' }, '请填写正确收款账号'],
+    ['an account with a line break inside', { alipay_account: '138001\n38000' }, '请填写正确收款账号'],
+  ])('refuses %s and keeps the saved account', async (_case, change, errMsg) => {
+    const { client, newMember } = service()
+    const me = client(newMember('13700000006'))
+    await me.post('/dataoke/cash/payno', ACCOUNT)
+    const reply = await me.post('/dataoke/cash/payno', { ...ACCOUNT, ...change })
+    expect([reply.code, reply.data.errMsg]).toEqual([4000400, errMsg])
+    expect((await me.get('/dataoke/cash/payno')).data.payInfo).toEqual(ACCOUNT)
+  })
 })
 
 describe('member service: orders, summary and team', () => {

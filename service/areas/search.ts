@@ -4,7 +4,7 @@
  */
 import type Database from 'better-sqlite3'
 
-import type { CategoryTreeData, GoodsListData, HotWordsData, SuggestionsData } from '../../src/api/search'
+import { SEARCH_PATHS, type CategoryTreeData, type GoodsListData, type HotWordsData, type SuggestionsData } from '../../src/api/search'
 import type { Area } from '../lib/context'
 import { COUPON_GOODS, goodsSummary, type GoodsRow } from '../lib/goods'
 import { ownKey, pageParams } from '../lib/lookup'
@@ -79,9 +79,9 @@ export const searchArea: Area = {
     const searchBy = matchingStatements(db, 'g.*', 'ORDER BY $order LIMIT ? OFFSET ?')
     const suggest = matchingStatements(db, 'g.dtitle, MAX(g.month_sales) AS sales', 'GROUP BY g.dtitle ORDER BY sales DESC LIMIT ?')
 
-    app.get('/dataoke/category/index', (c) => ok<CategoryTreeData>(c, { cateList: categories.tree() }))
+    app.get(SEARCH_PATHS.categoryTree, (c) => ok<CategoryTreeData>(c, { cateList: categories.tree() }))
 
-    app.get('/dataoke/category/childgoodslist', (c) => {
+    app.get(SEARCH_PATHS.childCategoryGoods, (c) => {
       const query = c.req.query()
       const { page: pageNum, size: numPerPage } = pageParams(query)
       const cid = (query.cid ?? '').trim()
@@ -97,16 +97,16 @@ export const searchArea: Area = {
       return ok<GoodsListData>(c, { goodsList: rows.map(goodsSummary) })
     })
 
-    app.get('/dataoke/search/hot', (c) => ok<HotWordsData>(c, { list: HOT_WORD_LIST.map((key) => ({ key })) }))
+    app.get(SEARCH_PATHS.hotWords, (c) => ok<HotWordsData>(c, { list: HOT_WORD_LIST.map((key) => ({ key })) }))
 
-    app.get('/dataoke/search/aboutkey', (c) => {
+    app.get(SEARCH_PATHS.suggestions, (c) => {
       const words = searchWords(c.req.query('keyWords') ?? '')
       if (!words.length) return ok<SuggestionsData>(c, { kwList: [] })
       const rows = suggest('', words.length).all(...words.map(containsPattern), SUGGESTIONS) as { dtitle: string }[]
       return ok<SuggestionsData>(c, { kwList: rows.map((row) => ({ key: row.dtitle })) })
     })
 
-    app.post('/dataoke/search/index', async (c) => {
+    app.post(SEARCH_PATHS.results, async (c) => {
       const body = await fields(c)
       const { page: pageId, size: pageSize } = pageParams(body, { page: 'pageId', size: 'pageSize' })
       const words = searchWords(body.keyWords ?? '')

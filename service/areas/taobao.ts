@@ -11,12 +11,13 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { Context } from 'hono'
 
+import { GOODS_DETAIL_PATHS } from '../../src/api/goods-detail'
 import type { Area, ServiceContext } from '../lib/context'
 import { pagePolicy } from '../lib/guards'
 import { escapeHtml } from '../lib/html'
 
 export const AUTHORIZE_PATH = '/taobao/authorize'
-export const RETURN_PATH = '/dataoke/home/qd'
+export const RETURN_PATH = GOODS_DETAIL_PATHS.authorizationState
 const APP_NAME = 'Varnelo'
 
 export interface TaobaoAuthorization {

@@ -1,15 +1,17 @@
 /**
  * The video goods channel: categories and cursor-paged goods that come with a short clip
- * and an animated preview. The clips are our own drawings (scripts/draw-videos.mjs),
- * served from service/media/videos with byte ranges, which players need for seeking.
+ * and an animated preview. Each item's clip shows its own picture, title and price; the
+ * clips are our own drawings (scripts/draw-videos.ts), served from service/media/videos
+ * with byte ranges, which players need for seeking.
  */
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
+import type Database from 'better-sqlite3'
 import type { Context } from 'hono'
 
-import type { VideoGoods } from '../../src/api/videos'
+import { VIDEO_PATHS, type VideoGoods } from '../../src/api/videos'
 import type { Area, ServiceContext } from '../lib/context'
 import type { GoodsRow } from '../lib/goods'
 import { int, ok } from '../lib/reply'
@@ -37,10 +39,40 @@ function clipOf(goodsId: number): number {
   return (goodsId % CLIP_PREVIEWS.length) + 1
 }
 
-export function videoGoods(row: GoodsRow, context: ServiceContext, c: Context): VideoGoods {
-  const clip = clipOf(row.id)
-  const [width, height] = CLIP_PREVIEWS[clip - 1]
-  const media = (kind: string) => context.publicUrl(c, `/demo-videos/clip-${clip}.${kind}`)
+/** A video item: its goods row and the title its card, cover and clip show. */
+export interface VideoItem {
+  row: GoodsRow
+  title: string
+}
+
+/**
+ * The video goods of every category, in list order. An item shows its short title unless
+ * another video item has the same one: then its full title, which is unique, so no two
+ * cards share a title at different prices.
+ */
+export function videoItems(db: Database.Database): VideoItem[][] {
+  const ofCategory = db.prepare('SELECT * FROM goods WHERE cid = ? AND coupon_price > 0 AND search_source = 1 ORDER BY month_sales DESC, id LIMIT ?')
+  const lists = CATEGORY_SIZES.map((size, index) => ofCategory.all(index + 1, size) as GoodsRow[])
+  const uses = new Map<string, number>()
+  for (const row of lists.flat()) uses.set(row.dtitle, (uses.get(row.dtitle) ?? 0) + 1)
+  return lists.map((rows) => rows.map((row) => ({ row, title: uses.get(row.dtitle) === 1 ? row.dtitle : row.title })))
+}
+
+/** The preview size of an item's clip (the clips come in a few shapes, for the waterfall). */
+export function clipShape(goodsId: number): readonly [number, number] {
+  return CLIP_PREVIEWS[clipOf(goodsId) - 1]
+}
+
+/** The stem of an item's own clip files, when they were drawn; else the shared clip of its shape. */
+function clipStem(goodsId: number): string {
+  const own = `goods-${goodsId}`
+  return existsSync(join(MEDIA_DIR, `${own}.mp4`)) ? own : `clip-${clipOf(goodsId)}`
+}
+
+export function videoGoods({ row, title }: VideoItem, context: ServiceContext, c: Context): VideoGoods {
+  const [width, height] = clipShape(row.id)
+  const stem = clipStem(row.id)
+  const media = (kind: string) => context.publicUrl(c, `/demo-videos/${stem}.${kind}`)
   return {
     itemid: row.id,
     itempic: row.main_pic,
@@ -48,7 +80,7 @@ export function videoGoods(row: GoodsRow, context: ServiceContext, c: Context): 
     image_width: width,
     image_height: height,
     itemsale: row.month_sales,
-    itemshorttitle: row.dtitle,
+    itemshorttitle: title,
     itemendprice: row.actual_price,
     couponmoney: row.coupon_price,
     video_url: media('mp4'),
@@ -60,8 +92,10 @@ const files = new Map<string, Buffer>()
 
 /** A clip file by name, or null; names are checked against a fixed pattern, never joined blindly. */
 function mediaFile(name: string): { body: Buffer; type: string } | null {
-  const match = /^clip-(\d)\.(mp4|webm|webp)$/.exec(name)
-  if (!match || Number(match[1]) < 1 || Number(match[1]) > CLIP_PREVIEWS.length) return null
+  const match = /^(?:clip-(\d)|goods-\d{1,9})\.(mp4|webm|webp)$/.exec(name)
+  if (!match) return null
+  if (match[1] !== undefined && (Number(match[1]) < 1 || Number(match[1]) > CLIP_PREVIEWS.length)) return null
+  if (match[1] === undefined && !existsSync(join(MEDIA_DIR, name))) return null
   let body = files.get(name)
   if (!body) {
     body = readFileSync(join(MEDIA_DIR, name))
@@ -87,28 +121,26 @@ export function mediaReply(c: Context, body: Buffer, type: string) {
 export const videosArea: Area = {
   name: 'videos',
   routes(app, context) {
-    const { db } = context
-    const ofCategory = db.prepare('SELECT * FROM goods WHERE cid = ? AND coupon_price > 0 AND search_source = 1 ORDER BY month_sales DESC, id LIMIT ?')
+    const lists = videoItems(context.db)
 
-    app.get('/dataoke/toktik/category', (c) => ok(c, { category: videoCategories() }))
+    app.get(VIDEO_PATHS.category, (c) => ok(c, { category: videoCategories() }))
 
     // Cursor paging: `min_id` is the position to start at (from 1); the reply's `min_id` is the next one.
-    app.get('/dataoke/toktik/goods', (c) => {
+    app.get(VIDEO_PATHS.goods, (c) => {
       const query = c.req.query()
       const cid = int(query.cat_id, 0)
-      const size = CATEGORY_SIZES[cid - 1] ?? 0
       const cursor = int(query.min_id, 1, 1)
       const back = int(query.back, 10, 1, 50)
-      const rows = (size ? ofCategory.all(cid, size) : []) as GoodsRow[]
-      const page = rows.slice(cursor - 1, cursor - 1 + back)
+      const items = lists[cid - 1] ?? []
+      const page = items.slice(cursor - 1, cursor - 1 + back)
       return ok(c, { videoList: page.map((row) => videoGoods(row, context, c)), min_id: cursor + page.length })
     })
 
     app.get('/demo-videos/:name', (c) => {
       const name = c.req.param('name')
-      // The goods detail's clips ("<goods id>.mp4") are the same few drawings.
-      const byGoods = /^(\d+)\.mp4$/.exec(name)
-      const file = mediaFile(byGoods ? `clip-${clipOf(Number(byGoods[1]))}.mp4` : name)
+      // The goods detail's clip ("<goods id>.mp4") is the item's own, where one was drawn.
+      const byGoods = /^(\d{1,9})\.mp4$/.exec(name)
+      const file = mediaFile(byGoods ? `${clipStem(Number(byGoods[1]))}.mp4` : name)
       if (!file) return c.notFound()
       return mediaReply(c, file.body, file.type)
     })

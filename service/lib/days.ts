@@ -16,6 +16,18 @@ export function dayOf(ms: number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
 }
 
+/** Local midnight of the day of a moment. */
+export function startOfDay(ms: number): number {
+  const date = new Date(ms)
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime()
+}
+
+/** A moment as the service's "YYYY-MM-DD hh:mm:ss" (local time). */
+export function timeText(ms: number): string {
+  const date = new Date(ms)
+  return `${dayOf(ms)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+}
+
 /** Midnight of the seed day plus `days` days, local time: the moment seed rows are written at. */
 export function seedMoment(days = 0, seconds = 0): number {
   const [year, month, day] = SEED_DAY.split('-').map(Number)

@@ -1,5 +1,20 @@
 /** Replies of the account and information endpoints: profile, help, documents, customer service. */
 
+export const ACCOUNT_PATHS = {
+  isLogin: '/dataoke/home/islogin',
+  logout: '/dataoke/user/logout',
+  profile: '/dataoke/share/getinfo',
+  profileSave: '/dataoke/share/upinfo',
+  uploadToken: '/cms/home/getqiniu',
+  customerService: '/dataoke/home/getkf',
+  helpCategories: '/dataoke/help/category',
+  helpQuestions: '/dataoke/help/getlist',
+  helpAnswer: '/dataoke/help/info',
+  terms: '/dataoke/help/xieyi',
+  privacy: '/dataoke/help/yszc',
+  about: '/dataoke/help/about',
+} as const
+
 /** "/dataoke/share/getinfo" */
 export interface ProfileData {
   nickName?: string

@@ -1,6 +1,3 @@
-/** The auxiliary service's Ele.me activity link. */
-export const ELEME_ACTIVITY_PATH = 'eleme/activityLink'
-
 export const ELEME_SCENES = {
   coupon: '20150318019998877',
   shopping: '1585018034441',

@@ -13,6 +13,7 @@ export const GOODS_DETAIL_PATHS = {
   favourites: '/dataoke/dtlive/index',
   footprints: '/dataoke/home/footer',
   relation: '/dataoke/home/relation',
+  authorizationState: '/dataoke/home/qd',
   convertedLink: '/dataoke/buy/relink',
   share: '/dataoke/buy/share',
 } as const

@@ -1,5 +1,20 @@
 /** Replies of the member centre, orders, earnings, withdrawal and team endpoints. */
 
+export const MEMBER_PATHS = {
+  summary: '/dataoke/user/index',
+  nextLevel: '/dataoke/user/nextlevelinfo',
+  memberInfo: '/dataoke/user/info',
+  team: '/dataoke/user/child',
+  orders: '/dataoke/myorder/list',
+  freeOrders: '/dataoke/myorder/free',
+  cashFigures: '/dataoke/cash/index',
+  cashOut: '/dataoke/cash/out',
+  cashRecords: '/dataoke/cash/logs',
+  cashAccount: '/dataoke/cash/payno',
+  earnings: '/dataoke/cash/wallet',
+  promotion: '/dataoke/share/info',
+} as const
+
 /** The member of "/dataoke/user/index" (`data.userInfo.userInfo`). */
 export interface MemberRecord {
   id?: number | string

@@ -1,6 +1,14 @@
 /** Records of the category tree and search endpoints, shared by the app and the demo service. */
 import type { GoodsSummary } from './goods'
 
+export const SEARCH_PATHS = {
+  hotWords: '/dataoke/search/hot',
+  suggestions: '/dataoke/search/aboutkey',
+  results: '/dataoke/search/index',
+  categoryTree: '/dataoke/category/index',
+  childCategoryGoods: '/dataoke/category/childgoodslist',
+} as const
+
 /** A third-level category: a picture tile of the categories tab. */
 export interface CategoryLeaf {
   cid?: number | string

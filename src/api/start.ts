@@ -1,3 +1,7 @@
+export const START_PATHS = {
+  ads: '/cms/home/getad',
+} as const
+
 /** "/cms/home/getad": start-up advertisements (type 6). */
 export interface StartAd {
   /** 0 means the advertisement leads nowhere; otherwise the goods it shows. */

@@ -3,10 +3,10 @@
  * POST with only the session token header (sent even when empty).
  */
 import type { ServiceData, ServiceReply } from '../api/reply'
+import { serviceBase } from '../config/site'
+import { STORAGE_KEYS } from '../config/storage-keys'
 import { httpRequest, isRecord } from '../platform/http'
 import { getStorage } from '../platform/storage'
-import { serviceBase } from './site'
-import { STORAGE_KEYS } from './storage-keys'
 
 export async function cardPost<T = ServiceData>(path: string, data: Record<string, unknown>): Promise<ServiceReply<T>> {
   const token = getStorage(STORAGE_KEYS.accessToken)

@@ -1,13 +1,14 @@
 /** The launch sequence, run once before the entry screen opens. */
+import { GOODS_DETAIL_PATHS } from '../api/goods-detail'
+import { computeBaseUrls } from '../config/site'
+import { STORAGE_KEYS } from '../config/storage-keys'
+import { APP_NAME } from '../config/version'
 import { setCache } from '../outside/cache'
 import { setAuthorizationRecorder } from '../outside/taobao/recorder'
 import { startUpdate } from '../outside/update'
 import { getPushClientInfo } from '../platform/push'
 import { setStorage } from '../platform/storage'
 import { request } from './request'
-import { computeBaseUrls } from './site'
-import { STORAGE_KEYS } from './storage-keys'
-import { APP_NAME } from './version'
 
 export const CLIENT_ID_POLL_MS = 50
 
@@ -27,7 +28,7 @@ export function getClientId(readInfo: () => { clientid: string } = getPushClient
 
 /** An authorization that a bridge window handed back counts once the member's session posts it. */
 export function recordTaobaoAuthorization(data: { state: string; code: string }): Promise<unknown> {
-  return request({ url: '/dataoke/home/relation', method: 'POST', data: { state: data.state, code: data.code } })
+  return request({ url: GOODS_DETAIL_PATHS.relation, method: 'POST', data: { state: data.state, code: data.code } })
 }
 
 export function launch(): void {

@@ -1,8 +1,9 @@
+import { ACCOUNT_PATHS } from '../api/account'
+import { STORAGE_KEYS } from '../config/storage-keys'
 import { getStorage, setStorage } from '../platform/storage'
 import { request } from './request'
-import { STORAGE_KEYS } from './storage-keys'
 
-export const LOGOUT_URL = '/dataoke/user/logout'
+export const LOGOUT_URL = ACCOUNT_PATHS.logout
 
 /**
  * Ends the session: the service is told first, so the request still carries the token it

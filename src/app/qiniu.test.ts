@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 import { answer, freshStorage, ORIGIN, sentTo } from '../../tests/unit/mock-service'
 import * as media from '../platform/media'
+import { computeBaseUrls } from '../config/site'
 import { qiniuUpload } from './qiniu'
-import { computeBaseUrls } from './site'
 
 describe('qiniuUpload', () => {
   it('uploads the picked file with the token and yields image host + "/" + key', async () => {

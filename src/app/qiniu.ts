@@ -1,10 +1,11 @@
-import { codeIs, CODE } from '../api/reply'
+import { ACCOUNT_PATHS } from '../api/account'
+import { isOk } from '../api/read-reply'
 import type { QiniuTokenData } from '../api/start'
+import { settings } from '../config/settings'
+import { globalData } from '../config/site'
 import { httpRequest, isRecord } from '../platform/http'
 import { pickImage } from '../platform/media'
 import { request } from './request'
-import { settings } from './settings'
-import { globalData } from './site'
 
 /**
  * Lets the user pick a picture, uploads it to the image store and yields its URL.
@@ -14,9 +15,9 @@ export async function qiniuUpload(): Promise<string | undefined> {
   const file = await pickImage()
   if (!file) return undefined
   try {
-    const reply = await request<QiniuTokenData>({ url: '/cms/home/getqiniu', method: 'GET' })
+    const reply = await request<QiniuTokenData>({ url: ACCOUNT_PATHS.uploadToken, method: 'GET' })
     const token = reply.data?.qiniuToken
-    if (!codeIs(reply.code, CODE.ok) || !token) return undefined
+    if (!isOk(reply) || !token) return undefined
     const form = new FormData()
     // The token first: the upload is refused before the file is read when it is not valid.
     form.append('token', token)

@@ -3,15 +3,15 @@
  * and referral headers, stores a new session token from reply headers and handles the
  * two codes that concern every screen (login required, address required).
  */
-import { codeIs, CODE, type ServiceData, type ServiceReply } from '../api/reply'
+import { isOk } from '../api/read-reply'
+import { CODE, codeIs, type ServiceData, type ServiceReply } from '../api/reply'
+import { serviceBase, siteInfo } from '../config/site'
+import { STORAGE_KEYS } from '../config/storage-keys'
 import { isSafeHeaderValue, mergeHeaders } from '../lib/headers'
 import { httpRequest, isRecord, type HttpReply, type HttpRequest } from '../platform/http'
-import { currentOptions, openScreen } from '../platform/navigation'
+import { currentOptions, openScreen, ROUTE } from '../platform/navigation'
 import { getStorage, setStorage } from '../platform/storage'
-import { STORAGE_KEYS } from './storage-keys'
-import { serviceBase, siteInfo } from './site'
 
-export const ADDRESS_ROUTE = '/pages/address/address'
 export const MISSING_URL_ERROR = 'REQUEST URL NOT EXISTS.'
 
 export interface RequestOptions {
@@ -126,7 +126,7 @@ export async function request<T = ServiceData>(options: RequestOptions): Promise
   const reply = toReply<T>(raw.data)
   if (!options.uncheck && codeIs(reply.code, CODE.loginRequired)) return reply
   if (codeIs(reply.code, CODE.addressRequired)) {
-    openScreen(ADDRESS_ROUTE)
+    openScreen(ROUTE.address)
     return reply
   }
   const newToken = raw.header['newtoken']
@@ -139,5 +139,5 @@ export async function request<T = ServiceData>(options: RequestOptions): Promise
 /** The payload of a successful GET ({} when it has none), or null for any other code. */
 export async function getOkData(url: string, data: Record<string, unknown>): Promise<Record<string, unknown> | null> {
   const reply = await request<Record<string, unknown>>({ url, method: 'GET', data })
-  return codeIs(reply.code, CODE.ok) ? (reply.data ?? {}) : null
+  return isOk(reply) ? (reply.data ?? {}) : null
 }

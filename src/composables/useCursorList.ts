@@ -4,10 +4,10 @@
  * of the earlier run. Each list says what ends it, what a failed page does and how many
  * entries a page asks for.
  */
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { ref, type ComputedRef, type Ref } from 'vue'
 
-import { reportError } from '../platform/errors'
-import type { LoadingType } from './usePagedList'
+import type { LoadingType } from '../lib/paging'
+import { usePagerCore } from './usePagerCore'
 
 export type Cursor = number | string
 
@@ -59,53 +59,34 @@ export function cursorOf(value: unknown): Cursor | undefined {
 export function useCursorList<T>(options: CursorListOptions<T>): CursorList<T> {
   const pageSize = options.pageSize ?? 10
   const endless = options.end === 'never'
-  const list = shallowRef<T[]>([]) as Ref<T[]>
-  const loadingType = ref<LoadingType>('more')
+  // 'keep': a new run expects no page before its first reply, unless the list never ends.
+  const core = usePagerCore<T>({ onFailure: options.onFailure, keptRestartFooter: endless ? 'more' : 'loading', keepFooterOnRestart: options.keepFooterOnRestart })
   const cursor = ref<Cursor>(FIRST_CURSOR)
-  const busy = ref(false)
-  let run = 0
 
-  async function fetchInto(from: Cursor, replace: boolean): Promise<void> {
-    const myRun = replace ? ++run : run
-    busy.value = true
-    if (!replace || !options.keepFooterOnRestart) loadingType.value = 'loading'
-    let page: CursorPage<T> | null | undefined
-    try {
-      page = await options.fetchPage(from, pageSize)
-    } catch (error) {
-      // A dead network is a failed page; a fault in the fetcher is also logged.
-      reportError(error)
-      page = null
-    }
-    if (myRun !== run) return
-    busy.value = false
-    if (!page || !Array.isArray(page.items)) {
-      // 'keep' leaves paging as it was: a new run expects no page before its first reply,
-      // unless the list never ends.
-      if (options.onFailure === 'keep') loadingType.value = replace && !endless ? 'loading' : 'more'
-      else loadingType.value = 'noMore'
-      return
-    }
-    list.value = replace ? page.items : [...list.value, ...page.items]
-    const next = cursorOf(page.next)
-    if (next !== undefined) cursor.value = next
-    // Without a cursor to send back, asking again would repeat this page.
-    const last = !endless && (page.items.length < pageSize || next === undefined)
-    loadingType.value = last ? 'noMore' : 'more'
-  }
+  const fetchInto = (from: Cursor, replace: boolean) =>
+    core.load<CursorPage<T>>(replace, {
+      fetch: () => options.fetchPage(from, pageSize),
+      itemsOf: (page) => (Array.isArray(page.items) ? page.items : null),
+      settle(page, items) {
+        const next = cursorOf(page.next)
+        if (next !== undefined) cursor.value = next
+        // Without a cursor to send back, asking again would repeat this page.
+        return !endless && (items.length < pageSize || next === undefined)
+      },
+    })
 
   return {
-    list,
-    loadingType,
+    list: core.list,
+    loadingType: core.loadingType,
     cursor,
-    busy,
-    footerStatus: computed(() => (loadingType.value === 'noMore' ? 'noMore' : 'loading')),
+    busy: core.busy,
+    footerStatus: core.footerStatus,
     restart(from = FIRST_CURSOR) {
       cursor.value = from
       return fetchInto(from, true)
     },
     async loadMore() {
-      if (busy.value || loadingType.value !== 'more') return
+      if (!core.canLoadMore()) return
       await fetchInto(cursor.value, false)
     },
   }

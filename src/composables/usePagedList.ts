@@ -3,12 +3,10 @@
  * entries than asked for is the last, pages append, a restart (refresh, sort or tab
  * change) begins again at page 1 and drops replies of the earlier run.
  */
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 
-import { reportError } from '../platform/errors'
-
-/** The footer states of the goods lists. */
-export type LoadingType = 'more' | 'loading' | 'noMore'
+import type { LoadingType } from '../lib/paging'
+import { usePagerCore } from './usePagerCore'
 
 export interface PagedListOptions<T> {
   /** Fetches one page; resolves null (or fails) when the page could not be had. */
@@ -47,54 +45,37 @@ export interface PagedList<T> {
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const isLast = options.isLast ?? ((items: T[], size: number) => items.length < size)
-  const list = shallowRef<T[]>([]) as Ref<T[]>
-  const loadingType = ref<LoadingType>('more')
+  // A failed first page of a run leaves no more pages expected.
+  const core = usePagerCore<T>({ onFailure: options.onFailure, keptRestartFooter: 'loading' })
+  const { list, loadingType } = core
   const page = ref(1)
-  const busy = ref(false)
   const firstPageEmpty = ref(false)
-  let run = 0
 
-  async function fetchInto(pageNumber: number, replace: boolean): Promise<void> {
-    const myRun = replace ? ++run : run
-    busy.value = true
-    loadingType.value = 'loading'
-    let items: T[] | null | undefined
-    try {
-      items = await options.fetchPage(pageNumber, pageSize)
-    } catch (error) {
-      // A refused request is the service's answer; a fault in our own code is reported too.
-      reportError(error)
-      items = null
-    }
-    if (myRun !== run) return
-    busy.value = false
-    if (!Array.isArray(items)) {
-      // What is shown stays; a failed first page of a run leaves no more pages expected.
-      if (options.onFailure === 'keep') loadingType.value = replace ? 'loading' : 'more'
-      else loadingType.value = 'noMore'
-      return
-    }
-    list.value = replace ? items : [...list.value, ...items]
-    if (replace) firstPageEmpty.value = items.length === 0
-    page.value = pageNumber + 1
-    loadingType.value = isLast(items, pageSize) ? 'noMore' : 'more'
-  }
+  const fetchInto = (pageNumber: number, replace: boolean) =>
+    core.load<T[]>(replace, {
+      fetch: () => options.fetchPage(pageNumber, pageSize),
+      itemsOf: (items) => (Array.isArray(items) ? items : null),
+      settle(items) {
+        if (replace) firstPageEmpty.value = items.length === 0
+        page.value = pageNumber + 1
+        return isLast(items, pageSize)
+      },
+    })
 
   return {
     list,
     loadingType,
     page,
-    busy,
-    footerStatus: computed(() => (loadingType.value === 'noMore' ? 'noMore' : 'loading')),
+    busy: core.busy,
+    footerStatus: core.footerStatus,
     empty: computed(() => firstPageEmpty.value && loadingType.value === 'noMore' && list.value.length === 0),
     restart: () => fetchInto(1, true),
     async loadMore() {
-      if (busy.value || loadingType.value !== 'more') return
+      if (!core.canLoadMore()) return
       await fetchInto(page.value, false)
     },
     clear(ended = false) {
-      run++
-      busy.value = false
+      core.cancel()
       list.value = []
       page.value = 1
       firstPageEmpty.value = ended

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 
 import type { GoodsSummary } from '../api/goods'
 import { GOODS_DETAIL_PATHS, type RelatedGoodsData } from '../api/goods-detail'
-import { codeIs, CODE } from '../api/reply'
+import { isOk } from '../api/read-reply'
 import { request } from '../app/request'
 import { goodsListOf } from '../lib/goods-card'
 
@@ -14,7 +14,7 @@ export function useRelatedGoods(goodsId: () => string) {
     const reply = await request<RelatedGoodsData>({ url: GOODS_DETAIL_PATHS.related, method: 'GET', data: { goodsId: goodsId() } })
     const list: unknown = reply.data?.aboutList
     // A reply without a list keeps the strip already shown.
-    if (codeIs(reply.code, CODE.ok) && Array.isArray(list)) related.value = goodsListOf(list)
+    if (isOk(reply) && Array.isArray(list)) related.value = goodsListOf(list)
   }
 
   return { related, loadRelated }

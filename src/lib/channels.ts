@@ -4,8 +4,8 @@
  */
 import { CHANNEL_PATHS, type BrandGoods, type ChannelCategory } from '../api/channels'
 import type { GoodsSummary } from '../api/goods'
+import { displayText } from '../api/read-reply'
 import { BADGES } from './badge'
-import { shown } from './goods-card'
 
 export type ChannelKey = 'juhuashuan' | 'tmcs' | 'discount' | 'rxbd'
 
@@ -44,7 +44,7 @@ export function categoryTabs(value: unknown): ChannelCategory[] {
   if (!Array.isArray(value)) return []
   return value.filter(
     (item): item is ChannelCategory =>
-      !!item && typeof item === 'object' && shown((item as ChannelCategory).cname) !== '' && ['number', 'string'].includes(typeof (item as ChannelCategory).cid),
+      !!item && typeof item === 'object' && displayText((item as ChannelCategory).cname) !== '' && ['number', 'string'].includes(typeof (item as ChannelCategory).cid),
   )
 }
 
@@ -58,12 +58,12 @@ export const FREE_SHIPPING_ZONES = [
 
 /** The channel card's shop badge: Taobao for `shopType` 0, Tmall otherwise, whatever the platform. */
 export function channelShopBadge(goods: Pick<GoodsSummary, 'shopType'>): string {
-  return shown(goods.shopType) === '0' ? BADGES.taobao : BADGES.tmall
+  return displayText(goods.shopType) === '0' ? BADGES.taobao : BADGES.tmall
 }
 
 /** The brand page's shop badge: Tmall for a "B" shop, Taobao otherwise. */
 export function brandShopBadge(goods: Pick<BrandGoods, 'shoptype'>): string {
-  return shown(goods.shoptype) === 'B' ? BADGES.tmall : BADGES.taobao
+  return displayText(goods.shoptype) === 'B' ? BADGES.tmall : BADGES.taobao
 }
 
 /** A brand-page goods record in the grid card's field names (the rebate comes as `userRatePice`). */
@@ -82,7 +82,6 @@ export function brandGoodsCard(goods: BrandGoods): GoodsSummary {
 
 export const BRAND_CARDS_PER_PAGE = 10
 export const BRAND_GOODS_PER_PAGE = 20
-export const BRAND_ROUTE = '/pages/active/brandList'
 
 /** Fully white from this scroll offset on. */
 export const HEADER_FADE_DISTANCE = 10

@@ -1,7 +1,7 @@
 /** Pure rules of the daily free order: what an apply reply leads to. */
-import { codeIs, CODE } from '../api/reply'
-import { shown } from './goods-card'
-import { isRecord } from './records'
+import { displayText, isOk, isRecord } from '../api/read-reply'
+import { CODE, codeIs } from '../api/reply'
+import { openableUrl } from './outside-links'
 
 export type ApplyRoad =
   | { road: 'open'; relink: string }
@@ -12,13 +12,14 @@ export type ApplyRoad =
 /** 200 opens the link; 1000008 authorizes (`isRelation` 1) or shows the reason; anything else shows nothing. */
 export function applyRoad(reply: { code?: unknown; data?: unknown } | null | undefined): ApplyRoad {
   const data = isRecord(reply?.data) ? reply.data : {}
-  if (codeIs(reply?.code, CODE.ok)) {
-    const relink = shown(data.relink)
+  if (isOk(reply)) {
+    // A link that is not one to open is no link.
+    const relink = openableUrl(data.relink)
     return relink ? { road: 'open', relink } : { road: 'none' }
   }
   if (!codeIs(reply?.code, CODE.taobaoAuthorizationNeeded)) return { road: 'none' }
-  if (Number(data.isRelation) === 1) return { road: 'authorize', userId: shown(data.userId) }
-  return { road: 'refused', errMsg: shown(data.errMsg) }
+  if (Number(data.isRelation) === 1) return { road: 'authorize', userId: displayText(data.userId) }
+  return { road: 'refused', errMsg: displayText(data.errMsg) }
 }
 
 /** The free-order header fades in over 100 px; its title and dark texts come after 50 px. */

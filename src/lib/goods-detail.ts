@@ -4,7 +4,7 @@
  */
 import type { GoodsDetailRecord } from '../api/goods'
 import type { NextLevelInfo } from '../api/goods-detail'
-import { isRecord } from './records'
+import { isRecord } from '../api/read-reply'
 
 /** The service sends "no value" as an empty text, false, 0 or nothing. */
 export function isUnset(value: unknown): boolean {
@@ -84,13 +84,4 @@ export function readDetail(data: unknown): GoodsDetail | null {
     isCollect: isTrue(data.isCollect),
     nextLevelInfo: isRecord(data.nextLevelInfo) ? (data.nextLevelInfo as NextLevelInfo) : {},
   }
-}
-
-
-export function errMsgOf(data: unknown, fallback = ''): string {
-  return isRecord(data) && typeof data.errMsg === 'string' && data.errMsg ? data.errMsg : fallback
-}
-
-export function msgOf(data: unknown): string {
-  return isRecord(data) && typeof data.msg === 'string' ? data.msg : ''
 }

@@ -1,9 +1,8 @@
 /** The home screen's rules: tabs, the feed window, the header colour, the navigation grid. */
 import type { CategoryTab, NavigationEntry } from '../api/catalogue'
 
-export const HOME_RED = '#EE1B14'
-/** The header's own background while no banner colour has been reported. */
-export const HEADER_DEFAULT = '#ee1b14'
+/** The home header's red: off the first tab, once scrolled, and while no banner colour has been reported. */
+export const HOME_RED = '#ee1b14'
 export const RECOMMEND_TAB: CategoryTab = { cname: '推荐', cid: 0, ctype: 0 }
 
 /** The fixed "推荐" entry, then the service's tabs in the order received. */
@@ -24,7 +23,7 @@ export const RED_HEADER_OFFSET = 30
 export function headerColour(current: number, scrollTop: number, bannerColor: string): string {
   if (current !== 0) return HOME_RED
   if (scrollTop > RED_HEADER_OFFSET) return HOME_RED
-  return bannerColor || HEADER_DEFAULT
+  return bannerColor || HOME_RED
 }
 
 export type NavigationAction = { kind: 'open'; url: string } | { kind: 'notice' }

@@ -3,7 +3,7 @@
  * themed material, the card's date and the copied text.
  */
 import type { SingleMaterial, ThemedMaterial } from '../api/materials'
-import { isRecord } from './records'
+import { fieldText, isRecord, recordListOf } from '../api/read-reply'
 
 /** One pass each, in this order: a twice-escaped "<" keeps one level, a twice-escaped quote ends plain. */
 const ENTITIES: [entity: string, text: string][] = [
@@ -46,16 +46,12 @@ export interface CleanThemed extends ThemedMaterial {
   goods: MaterialGoods[]
 }
 
-function text(value: unknown): string {
-  return typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
-}
-
 /** One goods element per entry that has an `itemendprice` field, in order. */
 export function themedGoods(items: unknown): MaterialGoods[] {
   if (!Array.isArray(items)) return []
   return items
     .filter((item): item is Record<string, unknown> => isRecord(item) && 'itemendprice' in item)
-    .map((item) => ({ image: text(item.itempic), price: '券后价' + text(item.itemendprice), to: text(item.itemid) }))
+    .map((item) => ({ image: fieldText(item.itempic), price: '券后价' + fieldText(item.itemendprice), to: fieldText(item.itemid) }))
 }
 
 export function cleanThemed(material: ThemedMaterial): CleanThemed {
@@ -69,14 +65,14 @@ export function cleanThemed(material: ThemedMaterial): CleanThemed {
 
 /** The materials of a page: records only, each cleaned. */
 export function cleanList<T>(list: unknown, clean: (material: Record<string, unknown>) => T): T[] {
-  return Array.isArray(list) ? list.filter(isRecord).map(clean) : []
+  return recordListOf<Record<string, unknown>>(list).map(clean)
 }
 
 const pad = (value: number) => String(value).padStart(2, '0')
 
 /** Unix seconds (as text or number) to "yyyy-MM-dd hh:mm:ss" in local time; "" when it is no time. */
 export function formatDate(seconds: unknown): string {
-  const value = text(seconds).trim()
+  const value = fieldText(seconds).trim()
   if (!value) return ''
   const millis = Number.parseInt(`${value}000`, 10)
   const date = new Date(millis)

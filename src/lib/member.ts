@@ -1,12 +1,10 @@
 /** The member centre: its figures before and after the member summary, and what shows when. */
 import type { MemberSummary } from '../api/member'
+import { fieldText } from '../api/read-reply'
+import { ROUTE } from '../platform/navigation/routes'
 
 export const DEFAULT_AVATAR = '/static/center.png'
 export const MEMBER_FALLBACK_TOAST = '服务器繁忙，稍后再试！'
-export const WALLET_ROUTE = '/pages/my/wallet'
-export const CASH_ROUTE = '/pages/my/cash'
-export const GROUP_ROUTE = '/pages/my/group'
-export const SHARE_ROUTE = '/pages/share/share'
 
 export interface MemberView {
   image_url: string
@@ -60,10 +58,6 @@ export function initialMemberView(): MemberView {
   }
 }
 
-function text(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : String(value)
-}
-
 function whole(value: unknown, fallback: number): number {
   const number = Number(value)
   return value === undefined || value === null || value === '' || !Number.isFinite(number) ? fallback : number
@@ -73,30 +67,30 @@ function whole(value: unknown, fallback: number): number {
 export function applySummary(view: MemberView, summary: MemberSummary): MemberView {
   const member = summary.userInfo ?? {}
   const prices = summary.userPriceArr ?? {}
-  const headpic = text(member.headpic, '')
+  const headpic = fieldText(member.headpic, '')
   return {
     image_url: headpic ? headpic : view.image_url,
-    firstname: text(member.firstname, view.firstname),
-    groupName: text(summary.groupName, view.groupName),
-    nextGroupName: text(summary.nextGroupName, view.nextGroupName),
+    firstname: fieldText(member.firstname, view.firstname),
+    groupName: fieldText(summary.groupName, view.groupName),
+    nextGroupName: fieldText(summary.nextGroupName, view.nextGroupName),
     groupLevel: whole(summary.groupLevel, view.groupLevel),
-    distribute_code: text(summary.distribute_code, view.distribute_code),
+    distribute_code: fieldText(summary.distribute_code, view.distribute_code),
     userId: member.id ?? view.userId,
-    todayMoney: text(prices.todayMoney, view.todayMoney),
-    yesterdayMoney: text(prices.yesterdayMoney, view.yesterdayMoney),
-    monthMoney: text(prices.monthMoney, view.monthMoney),
-    lastMonthMoney: text(prices.lastMonthMoney, view.lastMonthMoney),
-    point: text(member.point, view.point),
-    distribute_wallet: text(member.distribute_wallet, view.distribute_wallet),
-    todayOrderNum: text(summary.todayOrderNum, view.todayOrderNum),
-    getUserNum: text(summary.getUserNum, view.getUserNum),
-    todayGetNum: text(summary.todayGetNum, view.todayGetNum),
-    nextLevelInfo: text(summary.nextLevelInfo, view.nextLevelInfo),
-    qzInfo: text(summary.qzInfo, view.qzInfo),
+    todayMoney: fieldText(prices.todayMoney, view.todayMoney),
+    yesterdayMoney: fieldText(prices.yesterdayMoney, view.yesterdayMoney),
+    monthMoney: fieldText(prices.monthMoney, view.monthMoney),
+    lastMonthMoney: fieldText(prices.lastMonthMoney, view.lastMonthMoney),
+    point: fieldText(member.point, view.point),
+    distribute_wallet: fieldText(member.distribute_wallet, view.distribute_wallet),
+    todayOrderNum: fieldText(summary.todayOrderNum, view.todayOrderNum),
+    getUserNum: fieldText(summary.getUserNum, view.getUserNum),
+    todayGetNum: fieldText(summary.todayGetNum, view.todayGetNum),
+    nextLevelInfo: fieldText(summary.nextLevelInfo, view.nextLevelInfo),
+    qzInfo: fieldText(summary.qzInfo, view.qzInfo),
     isGroup: whole(member.isGroup, view.isGroup),
     isFl: whole(member.isFl, view.isFl),
-    cashPrice: text(summary.cashPrice, view.cashPrice),
-    levelGroupPrice: text(summary.levelGroupPrice, view.levelGroupPrice),
+    cashPrice: fieldText(summary.cashPrice, view.cashPrice),
+    levelGroupPrice: fieldText(summary.levelGroupPrice, view.levelGroupPrice),
   }
 }
 
@@ -121,22 +115,22 @@ export interface MemberEntry {
 export function orderEntries(isGroup: number): MemberEntry[] {
   const team = isGroup === 1
   return [
-    { label: '我的订单', icon: '/static/img/user/order1.png', url: '/pages/my/order?state=0' },
-    { label: '我的免单', icon: '/static/img/user/order2.png', url: '/pages/my/free?state=0' },
-    team ? { label: '我的邀请', icon: '/static/img/user/order5.png', url: GROUP_ROUTE } : { label: '邀请好友', icon: '/static/img/user/order5.png', url: SHARE_ROUTE },
-    team ? { label: '我的收益', icon: '/static/img/user/order4.png', url: WALLET_ROUTE } : { label: '我的钱包', icon: '/static/img/user/order4.png', url: CASH_ROUTE },
+    { label: '我的订单', icon: '/static/img/user/order1.png', url: `${ROUTE.orders}?state=0` },
+    { label: '我的免单', icon: '/static/img/user/order2.png', url: `${ROUTE.freeOrders}?state=0` },
+    team ? { label: '我的邀请', icon: '/static/img/user/order5.png', url: ROUTE.team } : { label: '邀请好友', icon: '/static/img/user/order5.png', url: ROUTE.invite },
+    team ? { label: '我的收益', icon: '/static/img/user/order4.png', url: ROUTE.earnings } : { label: '我的钱包', icon: '/static/img/user/order4.png', url: ROUTE.cash },
   ]
 }
 
 export const TOOL_ENTRIES: readonly MemberEntry[] = [
-  { label: '我的收藏', icon: '/static/img/user/gj1.png', url: '/pages/footer/like' },
-  { label: '我的足迹', icon: '/static/img/user/gj2.png', url: '/pages/footer/index' },
-  { label: '联系客服', icon: '/static/img/user/gj3.png', url: '/pages/my/lxkf' },
-  { label: '账户安全', icon: '/static/img/user/gj4.png', url: '/pages/my/account' },
-  { label: '帮助中心', icon: '/static/img/user/gj5.png', url: '/pages/my/help' },
-  { label: '意见反馈', icon: '/static/img/user/gj6.png', url: '/pages/feedback' },
-  { label: '设置中心', icon: '/static/img/user/gj7.png', url: '/pages/set/set' },
-  { label: '邀请好友', icon: '/static/img/user/gj8.png', url: SHARE_ROUTE },
+  { label: '我的收藏', icon: '/static/img/user/gj1.png', url: ROUTE.favourites },
+  { label: '我的足迹', icon: '/static/img/user/gj2.png', url: ROUTE.footprints },
+  { label: '联系客服', icon: '/static/img/user/gj3.png', url: ROUTE.customerService },
+  { label: '账户安全', icon: '/static/img/user/gj4.png', url: ROUTE.accountSecurity },
+  { label: '帮助中心', icon: '/static/img/user/gj5.png', url: ROUTE.help },
+  { label: '意见反馈', icon: '/static/img/user/gj6.png', url: ROUTE.feedback },
+  { label: '设置中心', icon: '/static/img/user/gj7.png', url: ROUTE.settings },
+  { label: '邀请好友', icon: '/static/img/user/gj8.png', url: ROUTE.invite },
 ]
 
 export interface ExplanationModal {
@@ -155,7 +149,7 @@ export const WITHDRAWABLE_MODAL: ExplanationModal = {
   content: '上月【已付款】订单的佣金收入次月25号结算后可直接提现',
   cancelText: '关闭',
   confirmText: '前往提现',
-  opens: CASH_ROUTE,
+  opens: ROUTE.cash,
 }
 
 /** The explanation modals; the circle-value text comes from the summary. */
@@ -173,9 +167,9 @@ export function explanationModal(name: ModalName, qzInfo: string): ExplanationMo
       return WITHDRAWABLE_MODAL
     case 'points':
       // The details route names no screen of the app; the earnings screen holds the member's history.
-      return { title: '积分说明', content: '个人【已付款】订单的佣金每收入1元即可获得1点积分', cancelText: '关闭', confirmText: '查看明细', opens: WALLET_ROUTE }
+      return { title: '积分说明', content: '个人【已付款】订单的佣金每收入1元即可获得1点积分', cancelText: '关闭', confirmText: '查看明细', opens: ROUTE.earnings }
     case 'circle':
-      return { title: '圈值福利说明', content: qzInfo, cancelText: '关闭', confirmText: '立即邀请', opens: GROUP_ROUTE }
+      return { title: '圈值福利说明', content: qzInfo, cancelText: '关闭', confirmText: '立即邀请', opens: ROUTE.team }
     case 'settlement':
       return {
         title: '结算提示',

@@ -3,8 +3,8 @@
  * once by becoming current and afterwards only by reaching its end.
  */
 import type { OrderRow } from '../api/member'
-import type { LoadingType } from '../composables/usePagedList'
-import { recordsOf } from './search'
+import { fieldText, recordsOf } from '../api/read-reply'
+import type { LoadingType } from './paging'
 
 export const ORDER_PAGE_SIZE = 10
 /** Distance from a list's end at which its next page is asked for. */
@@ -68,15 +68,11 @@ export interface RebateLine {
 
 /** The rebate line of an order card: by settlement state, or by refund state for free orders. */
 export function rebateLine(row: OrderRow, free: boolean): RebateLine {
-  const amount = text(row.user_rate_price)
+  const amount = fieldText(row.user_rate_price)
   if (free) return { label: Number(row.is_user_rate) === 1 ? '已返款' : '待返款', amount }
   const state = Number(row.state)
   if (state === 13) return { label: '已失效', amount: '--' }
   return { label: state === 3 ? '结算预估收入' : state === 12 ? '付款预估收入' : '', amount }
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 /** Rows of a reply, or null when the reply holds none (a refusal). */

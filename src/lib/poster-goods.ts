@@ -1,5 +1,5 @@
 /** The low-price goods rows of the poster screen, as the goods-data API sends them. */
-import { isRecord } from './records'
+import { fieldText, isRecord } from '../api/read-reply'
 
 export interface PosterGoodsRow {
   itemid: string
@@ -17,10 +17,6 @@ export interface PosterGoodsRow {
 export const DEFAULT_GRADE = 0.3
 const SHOWN_SHARE = 0.7
 
-function text(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value : ''
-}
-
 function money(value: number): string {
   return Number.isFinite(value) ? value.toFixed(2) : '0.00'
 }
@@ -29,7 +25,7 @@ function money(value: number): string {
 export function soldText(count: unknown): string {
   const number = Number(count)
   if (Number.isFinite(number) && number > 10000) return `已售 ${(number / 10000).toFixed(1)}万`
-  return `已售 ${text(count)}`
+  return `已售 ${fieldText(count)}`
 }
 
 /** The stored grade as a number, or null when none is stored. */
@@ -44,12 +40,12 @@ export function posterRow(raw: unknown, grade: number | null): PosterGoodsRow | 
   if (!isRecord(raw)) return null
   const commission = Number(raw.tkmoney) || 0
   return {
-    itemid: text(raw.itemid),
-    itempic: text(raw.itempic),
-    itemtitle: text(raw.itemtitle),
-    itemprice: text(raw.itemprice),
-    itemendprice: text(raw.itemendprice),
-    couponmoney: text(raw.couponmoney),
+    itemid: fieldText(raw.itemid),
+    itempic: fieldText(raw.itempic),
+    itemtitle: fieldText(raw.itemtitle),
+    itemprice: fieldText(raw.itemprice),
+    itemendprice: fieldText(raw.itemendprice),
+    couponmoney: fieldText(raw.couponmoney),
     tkmoneys: money(commission * SHOWN_SHARE),
     tkmoney: money(commission * (grade ?? DEFAULT_GRADE)),
     itemsale: soldText(raw.itemsale),
@@ -58,7 +54,7 @@ export function posterRow(raw: unknown, grade: number | null): PosterGoodsRow | 
 
 /** An item picture address with "https://" in front of the part after its "://". */
 export function httpsPicture(address: unknown): string {
-  const value = text(address)
+  const value = fieldText(address)
   const at = value.indexOf('://')
   if (at >= 0) return `https://${value.slice(at + 3)}`
   return value.startsWith('//') ? `https:${value}` : value

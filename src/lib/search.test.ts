@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { addToHistory, hasLeadingSpace, historyOf, resultUrl, treeOf, wordsOf } from './search'
+import { addToHistory, hasLeadingSpace, historyOf, resultUrl, titleOfPasted, treeOf, wordsOf } from './search'
 
 const ten = Array.from({ length: 10 }, (_, index) => `词${index}`)
 
@@ -62,5 +62,17 @@ describe('reply mapping', () => {
       { cname: '', data: [] },
     ])
     expect(treeOf(undefined)).toEqual([])
+  })
+})
+
+describe('a pasted share text', () => {
+  it.each([
+    ['the title between 「 and 」', '【淘宝】https://m.tb.cn/h.5abc?tk=xyz 「夏季新款纯棉短袖T恤女ins潮」\n点击链接直接打开', '夏季新款纯棉短袖T恤女ins潮'],
+    ['a tag, a link and a token around the title', '【淘宝】冰丝T恤男款 https://m.tb.cn/h.5abc ￥AbC123xyz￥', '冰丝T恤男款'],
+    ['a plain typed title', '保温杯 500ml', '保温杯 500ml'],
+    ['nothing but a tag and a link keeps the text', '【淘宝】https://m.tb.cn/h.5abc', '【淘宝】https://m.tb.cn/h.5abc'],
+    ['empty quotes fall back to the rest', '【淘宝】「 」 防晒衬衫 https://m.tb.cn/x', '「 」 防晒衬衫'],
+  ])('searches by %s', (_case, pasted, title) => {
+    expect(titleOfPasted(pasted)).toBe(title)
   })
 })

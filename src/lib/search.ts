@@ -2,15 +2,14 @@
  * Rules of the search screens: the history kept on the device, the entry's text checks,
  * the hint steps and the results screen's sort bar.
  */
+import { fieldText, recordsOf } from '../api/read-reply'
+import { ROUTE } from '../platform/navigation/routes'
 import type { SortEntry, SortState } from './sorting'
-import { isRecord } from './records'
 
 export const HISTORY_LIMIT = 10
 export const EMPTY_SEARCH_TOAST = '请输入搜索内容'
 export const ILLEGAL_INPUT_TOAST = '输入内容带有非法字符，请重新输入'
 export const CLEAR_HISTORY_QUESTION = '确定要清空搜索记录吗？'
-export const SEARCH_ROUTE = '/pages/search/search'
-export const RESULT_ROUTE = '/pages/search/searchResult'
 
 /** The stored history as a list of texts; anything else stored there counts as none. */
 export function historyOf(stored: unknown): string[] {
@@ -30,6 +29,24 @@ export function hasLeadingSpace(text: string): boolean {
   return /^\s/.test(text)
 }
 
+/**
+ * The goods title inside a pasted share text ("【淘宝】… https://m.tb.cn/… 「title」…"):
+ * the text between 「 and 」, else the text without its 【】 tags, links and tokens.
+ * A plain typed text comes back as it is.
+ */
+export function titleOfPasted(text: string): string {
+  const quoted = /「([^」]+)」/.exec(text)?.[1]?.trim()
+  if (quoted) return quoted
+  if (!/【[^】]*】|https?:\/\//i.test(text)) return text
+  const rest = text
+    .replace(/【[^】]*】/g, ' ')
+    .replace(/https?:\/\/\S+/gi, ' ')
+    .replace(/([€￥$¢₤])[A-Za-z0-9]{6,}\1/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+  return rest || text
+}
+
 export interface HintStep {
   text: string
   /** An icon name of the UI kit. */
@@ -46,7 +63,7 @@ export const HINT_STEPS: readonly HintStep[] = [
 export const PLATFORM_TABS = ['淘宝'] as const
 
 export function resultUrl(text: string, storetype: number): string {
-  return `${RESULT_ROUTE}?searchText=${encodeURIComponent(text)}&storetype=${storetype}`
+  return `${ROUTE.searchResult}?searchText=${encodeURIComponent(text)}&storetype=${storetype}`
 }
 
 /** The results screen's sort bar: 1 is sales here, not "newest" as in the category lists. */
@@ -68,12 +85,6 @@ export const CATEGORY_SORTS: readonly SortEntry[] = [
 ]
 
 export const FIRST_CATEGORY_SORT: SortState = { current: 0, sortType: 0, priceUp: false }
-
-/** The records of a reply list; null when the field is not a list at all. */
-export function recordsOf<T extends object>(value: unknown): T[] | null {
-  if (!Array.isArray(value)) return null
-  return value.filter(isRecord) as T[]
-}
 
 /** The texts of hot words or suggestions; entries without a text are skipped. */
 export function wordsOf(value: unknown): string[] {
@@ -98,21 +109,17 @@ export interface TreeTop {
   data: TreeGroup[]
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** The category tree as the categories tab draws it; malformed levels count as empty. */
 export function treeOf(value: unknown): TreeTop[] {
   return (recordsOf<Record<string, unknown>>(value) ?? []).map((top) => ({
-    cname: text(top.cname),
+    cname: fieldText(top.cname),
     data: (recordsOf<Record<string, unknown>>(top.data) ?? []).map((group) => ({
-      cname: text(group.cname),
-      info: (recordsOf<Record<string, unknown>>(group.info) ?? []).map((leaf) => ({ cid: text(leaf.cid), cname: text(leaf.cname), cpic: text(leaf.cpic) })),
+      cname: fieldText(group.cname),
+      info: (recordsOf<Record<string, unknown>>(group.info) ?? []).map((leaf) => ({ cid: fieldText(leaf.cid), cname: fieldText(leaf.cname), cpic: fieldText(leaf.cpic) })),
     })),
   }))
 }
 
 export function categoryUrl(leaf: Pick<TreeLeaf, 'cname' | 'cid'>): string {
-  return `/pages/index/category?title=${encodeURIComponent(leaf.cname)}&cid=${encodeURIComponent(leaf.cid)}`
+  return `${ROUTE.category}?title=${encodeURIComponent(leaf.cname)}&cid=${encodeURIComponent(leaf.cid)}`
 }

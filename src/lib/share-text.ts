@@ -1,4 +1,5 @@
 /** The goods share text and the poster's title line. */
+import { fieldText } from '../api/read-reply'
 
 export interface ShareGoods {
   shopName?: unknown
@@ -8,25 +9,21 @@ export interface ShareGoods {
   desc?: unknown
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 const TAOBAO_HINT = '【复制此信息打开手机淘宝即可查看并下单】'
 
 function reason(desc: unknown): string {
-  const value = text(desc)
+  const value = fieldText(desc)
   return value ? '【必买理由】' + value : ''
 }
 
 /** The text as the screen shows it, one line each; the reason line only when there is a `desc`. */
 export function shownShareLines(goods: ShareGoods, tpwd: unknown): string[] {
   const lines = [
-    `${text(goods.shopName)} ${text(goods.title)}`,
-    `【原价】${text(goods.originalPrice)}元`,
-    `【券后】${text(goods.actualPrice)}元`,
+    `${fieldText(goods.shopName)} ${fieldText(goods.title)}`,
+    `【原价】${fieldText(goods.originalPrice)}元`,
+    `【券后】${fieldText(goods.actualPrice)}元`,
     TAOBAO_HINT,
-    text(tpwd),
+    fieldText(tpwd),
   ]
   const last = reason(goods.desc)
   return last ? [...lines, last] : lines
@@ -35,11 +32,11 @@ export function shownShareLines(goods: ShareGoods, tpwd: unknown): string[] {
 /** The text as copied: shop and title run together, no "元" after the coupon price, always six lines. */
 export function copiedShareText(goods: ShareGoods, tpwd: unknown): string {
   return [
-    text(goods.shopName) + text(goods.title),
-    `【原价】${text(goods.originalPrice)}元`,
-    `【券后】${text(goods.actualPrice)}`,
+    fieldText(goods.shopName) + fieldText(goods.title),
+    `【原价】${fieldText(goods.originalPrice)}元`,
+    `【券后】${fieldText(goods.actualPrice)}`,
     TAOBAO_HINT,
-    text(tpwd),
+    fieldText(tpwd),
     reason(goods.desc),
   ].join('\n')
 }

@@ -1,5 +1,6 @@
 /** Start screen rules, free of the screen itself. */
 import type { StartAd } from '../api/start'
+import { ROUTE } from '../platform/navigation/routes'
 
 export const START_SECONDS = 3
 export const TICK_MS = 1000
@@ -8,7 +9,7 @@ export const TICK_MS = 1000
 export function adTarget(ad: Pick<StartAd, 'id'>): string | null {
   const id = String(ad?.id ?? 0)
   if (!id || id === '0') return null
-  return '/pages/goods/detail?id=' + encodeURIComponent(id)
+  return `${ROUTE.goodsDetail}?id=` + encodeURIComponent(id)
 }
 
 /** Keeps only advertisement records; a malformed reply gives an empty list. */

@@ -1,6 +1,6 @@
 /** The video feed's rules: cell height, the current index from cell events, the hand-off record. */
+import { isRecord, recordListOf } from '../api/read-reply'
 import type { VideoGoods } from '../api/videos'
-import { isRecord } from './records'
 
 /** How long a player waits after the current index moved before it follows. */
 export const FOLLOW_CURRENT_MS = 500
@@ -50,7 +50,7 @@ export function readPathInfo(value: unknown): PathInfo | null {
     nowInfo: isRecord(value.nowInfo) ? (value.nowInfo as VideoGoods) : {},
     pageCurrent,
     type,
-    storgeList: value.storgeList.filter(isRecord) as VideoGoods[],
+    storgeList: recordListOf<VideoGoods>(value.storgeList),
   }
 }
 

@@ -6,14 +6,13 @@
  * or code cannot change which endpoint is called.
  */
 import type { GoodsDataReply, LegacyReply } from '../api/reply'
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import { httpRequest, isRecord } from '../platform/http'
-import { openScreen } from '../platform/navigation'
+import { openScreen, ROUTE } from '../platform/navigation'
 import { getData, logout, showToast } from './queue'
 
 export const LEGACY_OK = 0
 export const LEGACY_LOGIN_LAPSED = -102
-export const LEGACY_LOGIN_ROUTE = '/pages/public/login'
 
 export type { GoodsDataReply, LegacyReply } from '../api/reply'
 
@@ -84,7 +83,7 @@ export function legacyMessage(reply: unknown): string {
 export function handleLapsedLogin(reply: unknown): boolean {
   if (legacyStatus(reply) !== LEGACY_LOGIN_LAPSED) return false
   logout()
-  openScreen(LEGACY_LOGIN_ROUTE)
+  openScreen(ROUTE.legacyLogin)
   // Shown after the navigation, whose own notice would otherwise cover the message.
   showToast(legacyMessage(reply))
   return true

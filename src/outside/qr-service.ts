@@ -3,7 +3,7 @@
  * permanent string-scene QR request whose scene is the member's relation id; the reply's
  * `url` is the text to encode.
  */
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import { httpRequest, isRecord } from '../platform/http'
 import { getT } from './legacy-request'
 

@@ -1,5 +1,5 @@
 /** The outside link-shortening service: a long link in, its short link out. */
-import { settings } from '../app/settings'
+import { settings } from '../config/settings'
 import { httpRequest, isRecord } from '../platform/http'
 
 /** The short link, or null when the service answered without one or could not be reached. */

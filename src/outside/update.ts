@@ -2,7 +2,9 @@
  * The update component: asks the auxiliary service for the newest version and, when it
  * is newer than the installed one, offers the download. It never breaks the app.
  */
-import { settings } from '../app/settings'
+import { AUX_PATHS } from '../api/auxiliary'
+import { settings } from '../config/settings'
+import { openableUrl } from '../lib/outside-links'
 import { isNewerVersion } from '../lib/version'
 import { installedVersion, platformName } from '../platform/device'
 import { openInBrowser } from '../platform/launcher'
@@ -20,7 +22,7 @@ let offering = false
 export async function startUpdate(): Promise<void> {
   if (offering) return
   try {
-    const info = await $http.get<VersionInfo>('appversion/getInfo', { equipmentType: platformName() === 'android' ? 1 : 2 })
+    const info = await $http.get<VersionInfo>(AUX_PATHS.appVersion, { equipmentType: platformName() === 'android' ? 1 : 2 })
     const newest = info?.versionNumber
     if (!newest || !isNewerVersion(String(newest), await installedVersion())) return
     offering = true
@@ -30,7 +32,7 @@ export async function startUpdate(): Promise<void> {
       confirmText: '立即下载',
       cancelText: '稍后',
     })
-    const target = typeof info.downloadUrl === 'string' && /^https?:\/\//.test(info.downloadUrl) ? info.downloadUrl : settings.downloadHost
+    const target = openableUrl(info.downloadUrl) || settings.downloadHost
     if (accepted) await openInBrowser(target)
   } catch {
     // An unreachable update service changes nothing.

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import { Network } from '@capacitor/network'
 
-import { APP_VERSION_NAME } from '../app/version'
+import { APP_VERSION_NAME } from '../config/version'
 
 export function platformName(): 'android' | 'ios' | 'web' {
   return Capacitor.getPlatform() as 'android' | 'ios' | 'web'

@@ -88,4 +88,4 @@ function parseBody(text: string): unknown {
   }
 }
 
-export { isRecord } from '../lib/records'
+export { isRecord } from '../api/read-reply'

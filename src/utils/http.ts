@@ -3,16 +3,15 @@
  * (`code` 0 on success); it unwraps `data` for the caller.
  */
 import { codeIs, type AuxReply } from '../api/reply'
-import { settings } from '../app/settings'
-import { STORAGE_KEYS } from '../app/storage-keys'
+import { settings } from '../config/settings'
+import { STORAGE_KEYS } from '../config/storage-keys'
 import { installedVersion, networkType, osName } from '../platform/device'
 import { httpRequest, isRecord, type HttpReply } from '../platform/http'
-import { openScreen } from '../platform/navigation'
+import { openScreen, ROUTE } from '../platform/navigation'
 import { getStorage } from '../platform/storage'
 import { hideLoading, showLoading, showToast } from '../platform/ui'
 
 export const httpConfig = { httpUrl: settings.auxUrl, salt: '' }
-export const NO_NETWORK_ROUTE = '/pages/index/noNet'
 const FORM = 'application/x-www-form-urlencoded'
 
 /** A refusal of the auxiliary service: the reply's `data` travels with it. */
@@ -45,7 +44,7 @@ export async function post<T = unknown>(
   complete?: (result: unknown) => void,
 ): Promise<T> {
   void networkType().then((type) => {
-    if (type === 'none') openScreen(NO_NETWORK_ROUTE)
+    if (type === 'none') openScreen(ROUTE.noNetwork)
   })
   if (loading) showLoading('')
   let result: unknown

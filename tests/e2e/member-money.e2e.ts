@@ -1,20 +1,12 @@
 import { expect } from 'vitest'
 
-import { DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
+import { DEMO_MOBILE, journey, logInDemoMember, openPhone, visibleScreen } from './browser'
 import { all as rowsOf, memberByMobile, one } from './store'
 
 journey('log in -> member centre -> withdrawal account -> withdraw -> records -> orders tabs', async () => {
   const started = Date.now()
   const { page, errors, close } = await openPhone('/pages/my/user')
-  const before = smsCodeFor(DEMO_MOBILE)
-
-  const login = page.locator(visibleScreen('/pages/login/login'))
-  await login.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE)
-  await login.locator('.login__code').click()
-  await expect.poll(() => smsCodeFor(DEMO_MOBILE)).not.toBe(before)
-  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(DEMO_MOBILE))
-  await login.getByRole('switch').click()
-  await login.locator('.login__submit').click()
+  await logInDemoMember(page)
 
   const centre = page.locator(visibleScreen('/pages/my/user'))
   await expect.poll(() => centre.locator('.member__code').textContent()).toBe('邀请码：VN888888')
@@ -26,12 +18,12 @@ journey('log in -> member centre -> withdrawal account -> withdraw -> records ->
   const cash = page.locator(visibleScreen('/pages/my/cash'))
   await expect.poll(() => cash.locator('.cash__wallet').textContent()).toBe(`${cashPrice} 元`)
 
-  // No account yet: the withdrawal leads to the account screen.
-  await cash.locator('.cash__button').click()
+  // The account the earlier payouts went to is saved; the member changes its notification phone.
+  await cash.locator('.cash__link', { hasText: '提现账号' }).click()
   const account = page.locator(visibleScreen('/pages/my/cashInfo'))
-  await account.getByPlaceholder('请输入支付宝姓名').fill('王小明')
-  await account.getByPlaceholder('请输入支付宝手机号').fill('13800138000')
-  await account.getByPlaceholder('请输入接收通知手机号').fill('13800138000')
+  await expect.poll(() => account.getByPlaceholder('请输入支付宝姓名').inputValue()).toBe('王小明')
+  expect(await account.getByPlaceholder('请输入支付宝手机号').inputValue()).toBe('13800138000')
+  await account.getByPlaceholder('请输入接收通知手机号').fill('13900139000')
   await account.locator('.cash-info__save').click()
   await expect.poll(() => page.locator('.van-dialog__message').last().textContent()).toBe('保存提现账号成功！')
   await page.locator('.van-dialog__confirm:visible').click()
@@ -54,7 +46,7 @@ journey('log in -> member centre -> withdrawal account -> withdraw -> records ->
 
   // The service holds one new withdrawal of the whole balance to the saved account, and nothing left.
   const member = memberByMobile(DEMO_MOBILE)
-  expect(one('SELECT alipay_name, alipay_account, mobile FROM payout_accounts WHERE member_id = ?', member.id)).toEqual({ alipay_name: '王小明', alipay_account: '13800138000', mobile: '13800138000' })
+  expect(one('SELECT alipay_name, alipay_account, mobile FROM payout_accounts WHERE member_id = ?', member.id)).toEqual({ alipay_name: '王小明', alipay_account: '13800138000', mobile: '13900139000' })
   expect(rowsOf('SELECT amount_fen, alipay_name, alipay_account, paid_at FROM withdrawals WHERE member_id = ? AND created_at >= ?', member.id, started)).toEqual([
     { amount_fen: Math.round(Number(cashPrice) * 100), alipay_name: '王小明', alipay_account: '13800138000', paid_at: 0 },
   ])

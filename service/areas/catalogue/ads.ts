@@ -4,6 +4,7 @@
  */
 import type Database from 'better-sqlite3'
 
+import { ROUTE } from '../../../src/platform/navigation/routes'
 import { BANNERS } from '../../lib/picture-subjects'
 import { picturePath } from '../../lib/pictures'
 
@@ -26,27 +27,27 @@ export const NAVIGATION_TYPE = 8
 
 /** The channel each drawn banner leads to; its colour, the header tint, is the one it is drawn in. */
 const BANNER_ROUTES: Record<string, string> = {
-  '年终好价节 爆款直降': '/pages/active/juhuashuan',
-  '美妆狂欢 大牌五折起': '/pages/active/brandSale',
-  '9.9包邮 天天有好货': '/pages/active/specialOffer',
-  '数码焕新 领券再返现': '/pages/active/rxbd',
-  '超值买返 下单就返钱': '/pages/active/czmf',
+  '年终好价节 爆款直降': ROUTE.juhuashuan,
+  '美妆狂欢 大牌五折起': ROUTE.brandSale,
+  '9.9包邮 天天有好货': ROUTE.specialOffer,
+  '数码焕新 领券再返现': ROUTE.bestSellers,
+  '超值买返 下单就返钱': ROUTE.rebateDeals,
 }
 
 /** The channel screens the grid leads to, and one entry that is not open yet. */
 const NAVIGATION: [name: string, url: string][] = [
-  ['聚划算', '/pages/active/juhuashuan'],
-  ['天猫超市', '/pages/active/tmcs'],
-  ['折上折', '/pages/active/discount'],
-  ['热销榜单', '/pages/active/rxbd'],
-  ['超值买返', '/pages/active/czmf'],
-  ['9.9包邮', '/pages/active/specialOffer'],
-  ['辣妈优选', '/pages/active/spicyMother'],
-  ['大牌优选', '/pages/active/brandSale'],
-  ['福利线报', '/pages/active/wirereport'],
-  ['饿了么', '/pages/active/elmlq'],
-  ['果蔬商超', '/pages/active/elmgs'],
-  ['抖好货', '/pages/active/tiktoklist'],
+  ['聚划算', ROUTE.juhuashuan],
+  ['天猫超市', ROUTE.tmallMarket],
+  ['折上折', ROUTE.discount],
+  ['热销榜单', ROUTE.bestSellers],
+  ['超值买返', ROUTE.rebateDeals],
+  ['9.9包邮', ROUTE.specialOffer],
+  ['辣妈优选', ROUTE.spicyMother],
+  ['大牌优选', ROUTE.brandSale],
+  ['福利线报', ROUTE.wireReport],
+  ['饿了么', ROUTE.elemeCoupon],
+  ['果蔬商超', ROUTE.elemeShops],
+  ['抖好货', ROUTE.videoList],
   ['签到', 'sign'],
 ]
 

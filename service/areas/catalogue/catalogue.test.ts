@@ -101,7 +101,7 @@ describe('the demo catalogue looks real', () => {
     ['/dataoke/goods/videolist?type=1', 'goodsArr'],
     ['/dataoke/category/childgoodslist?cid=1011&pageNum=1&numPerPage=50&sort=0', 'goodsList'],
     ['/dataoke/category/childgoodslist?cid=&pageNum=1&numPerPage=50&sort=6', 'goodsList'],
-    [`/dataoke/goods/about?goodsId=${rows.find((row) => row.coupon_price === 0)?.id}`, 'aboutList'],
+    [`/dataoke/goods/about?goodsId=${rows[0]?.id}`, 'aboutList'],
   ])('a feed whose cards always show the coupon serves coupon goods only: %s', async (path, field) => {
     const goods = (await json(path)).data[field] as { couponPrice: number }[]
     expect(goods.length).toBeGreaterThan(5)

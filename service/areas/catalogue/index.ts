@@ -4,6 +4,7 @@
  */
 import type Database from 'better-sqlite3'
 
+import { CATALOGUE_PATHS } from '../../../src/api/catalogue'
 import type { Area } from '../../lib/context'
 import { COUPON_GOODS, goodsSummary, type GoodsRow } from '../../lib/goods'
 import { pageParams } from '../../lib/lookup'
@@ -41,7 +42,7 @@ function bottomQueries(db: Database.Database) {
 export const catalogueArea: Area = {
   name: 'catalogue',
   schema: CATEGORY_SCHEMA + HOME_ADS_SCHEMA,
-  seedVersion: 3,
+  seedVersion: 4,
   seed(db) {
     // An older catalogue of the same file makes way; footprints and favourites keep their ids.
     db.exec('DELETE FROM goods; DELETE FROM categories; DELETE FROM home_ads;')
@@ -61,43 +62,43 @@ export const catalogueArea: Area = {
     const videos = db.prepare(`SELECT * FROM goods WHERE video_url <> '' AND ${COUPON_GOODS} ORDER BY ${orderOf('2')} LIMIT 20`)
     const hotOfCategory = db.prepare(`SELECT * FROM goods WHERE cid = ? ORDER BY ${orderOf('2')} LIMIT 10`)
 
-    app.get('/dataoke/home/category', (c) => {
+    app.get(CATALOGUE_PATHS.homeCategory, (c) => {
       const excluded = int(c.req.query('excid'), 0)
       return ok(c, { category: categories.tops().filter((top) => top.cid !== excluded) })
     })
 
-    app.get('/dataoke/ad/index', (c) => {
+    app.get(CATALOGUE_PATHS.ads, (c) => {
       const type = int(c.req.query('type'), BANNER_TYPE)
       // The grid shows whatever comes, in pages of 10; every channel stays reachable.
       return ok(c, { coll: type === BANNER_TYPE || type === NAVIGATION_TYPE ? adsOfType(type) : [] })
     })
 
-    app.get('/dataoke/goods/hot', (c) => ok(c, { hotLists: (hot.all() as GoodsRow[]).map(goodsSummary) }))
-    app.get('/dataoke/goods/videolist', (c) => ok(c, { goodsArr: (videos.all() as GoodsRow[]).map(goodsSummary) }))
+    app.get(CATALOGUE_PATHS.hot, (c) => ok(c, { hotLists: (hot.all() as GoodsRow[]).map(goodsSummary) }))
+    app.get(CATALOGUE_PATHS.videos, (c) => ok(c, { goodsArr: (videos.all() as GoodsRow[]).map(goodsSummary) }))
 
-    app.get('/dataoke/goods/bottomlist', (c) => {
+    app.get(CATALOGUE_PATHS.bottom, (c) => {
       const query = c.req.query()
       const { pageNum, numPerPage } = pageArgs(query)
       return ok(c, { goodsList: bottom(int(query.type, 3), pageNum, numPerPage) })
     })
 
-    app.get('/dataoke/category/child', (c) => {
+    app.get(CATALOGUE_PATHS.categoryChild, (c) => {
       const parentId = int(c.req.query('parentId'), 0)
       return ok(c, { categoryList: categories.leavesOf(parentId) })
     })
 
-    app.get('/dataoke/category/hot', (c) => {
+    app.get(CATALOGUE_PATHS.categoryHot, (c) => {
       const cid = int(c.req.query('cid'), 0)
       return ok(c, { hotLists: (hotOfCategory.all(cid) as GoodsRow[]).map(goodsSummary) })
     })
 
-    app.get('/dataoke/category/goodslist', (c) => {
+    app.get(CATALOGUE_PATHS.categoryGoods, (c) => {
       const query = c.req.query()
       const { pageNum, numPerPage } = pageArgs(query)
       return ok(c, { goodsList: categoryGoods(int(query.cid, 0), query.sort, pageNum, numPerPage) })
     })
 
-    app.post('/dataoke/buy/deparse', async (c) => {
+    app.post(CATALOGUE_PATHS.deparse, async (c) => {
       const match = parse((await fields(c)).content ?? '')
       if (!match) return fail(c, NOTHING_RECOGNISED, '未识别到商品')
       const { row, by } = match

@@ -22,6 +22,8 @@ interface Slot {
   top: TopSeed
   /** Title words of the leaf's group. */
   styles: readonly string[]
+  /** Shops of the leaf's group. */
+  shops: readonly string[]
   tid: number
   leaf: LeafSeed
   lid: number
@@ -45,12 +47,19 @@ function titleWords(words: string[]): string[] | null {
   return used
 }
 
+/** One logo per shop, whichever of its goods shows it: the subject of the first group that names the shop. */
+function shopLogo(top: TopSeed, tid: number, shopName: string): string {
+  const home = top.groups.find((group) => group.shops?.includes(shopName))
+  const shops = home?.shops ?? top.shops
+  return picturePath('shop', tid * 10 + shops.indexOf(shopName), home?.cname ?? top.cname, 120, 120)
+}
+
 export function seedGoods(db: Database.Database): number {
   const random = seededRandom(20241201)
   const slots: Slot[] = []
   TREE.forEach((top, t) =>
     top.groups.forEach((group, g) =>
-      group.leaves.forEach((leaf, l) => slots.push({ top, styles: group.styles ?? top.styles, tid: topId(t), leaf, lid: leafId(topId(t), g, l) })),
+      group.leaves.forEach((leaf, l) => slots.push({ top, styles: group.styles ?? top.styles, shops: group.shops ?? top.shops, tid: topId(t), leaf, lid: leafId(topId(t), g, l) })),
     ),
   )
   const insert = goodsInsert(db)
@@ -58,7 +67,7 @@ export function seedGoods(db: Database.Database): number {
   const titles = new Set<string>()
   let id = FIRST_GOODS_ID
   for (let round = 0; round < GOODS_PER_LEAF; round++) {
-    for (const [slot, { top, styles, tid, leaf, lid }] of slots.entries()) {
+    for (const [slot, { top, styles, shops, tid, leaf, lid }] of slots.entries()) {
       let item = '', style = '', title = ''
       // Titles stay unique, so a pasted title names one item, and never say a word twice.
       for (let attempt = 0; attempt < 60 && (!title || titles.has(title)); attempt++) {
@@ -74,7 +83,8 @@ export function seedGoods(db: Database.Database): number {
       const [low, high] = leaf.price
       const original = Math.floor(random.int(low, high) / 10) * 10 + random.pick([9, 9.9, 8.8, 9.5])
       const worth = COUPONS.filter((coupon) => coupon <= original * 0.45)
-      const coupon = worth.length && random.next() > 0.2 ? random.pick(worth) : 0
+      // Every item carries a coupon, so the struck list price stands above the price after it.
+      const coupon = random.next() > 0.2 ? random.pick(worth) : worth[0]
       const actual = Math.round((original - coupon) * 100) / 100
       const rebate = Math.round(actual * (0.03 + random.next() * 0.12) * 100) / 100
 
@@ -82,7 +92,7 @@ export function seedGoods(db: Database.Database): number {
       const searchSource = roll < 0.8 ? 1 : roll < 0.92 ? 2 : 3
       // Taobao (0) or Tmall (1) for Taobao goods; other platforms' goods have no Taobao shop type.
       const shopType = searchSource === 1 ? (random.next() < 0.55 ? 1 : 0) : searchSource
-      const shopName = random.pick(top.shops)
+      const shopName = random.pick(shops)
       const created = seedMoment(-random.int(0, 90), random.int(0, 86_399))
       // Every coupon is valid on the seed day, so it is valid on the day the service runs.
       const couponStart = seedMoment(-random.int(0, 20))
@@ -91,10 +101,10 @@ export function seedGoods(db: Database.Database): number {
         id,
         title,
         dtitle,
-        // Pictures show the leaf category's subject, in turns along its list; the first of the carousel is the main one.
-        main_pic: picturePath('goods', round + slot, leaf.cname),
-        imgs: JSON.stringify([0, 1, 2, 3].map((k) => picturePath('goods', round + slot + k, leaf.cname))),
-        detail_pics: JSON.stringify([0, 1, 2].map((k) => picturePath('detail', round + k, leaf.cname, 750, 900))),
+        // Pictures show the item's own kind (its noun), in turns along the list; the first of the carousel is the main one.
+        main_pic: picturePath('goods', round + slot, item),
+        imgs: JSON.stringify([0, 1, 2, 3].map((k) => picturePath('goods', round + slot + k, item))),
+        detail_pics: JSON.stringify([0, 1, 2].map((k) => picturePath('detail', round + k, item, 750, 900))),
         actual_price: actual,
         original_price: original,
         coupon_price: coupon,
@@ -104,7 +114,7 @@ export function seedGoods(db: Database.Database): number {
         shop_type: shopType,
         search_source: searchSource,
         shop_name: shopName,
-        shop_logo: picturePath('shop', tid * 10 + top.shops.indexOf(shopName), top.cname, 120, 120),
+        shop_logo: shopLogo(top, tid, shopName),
         desc_score: random.int(46, 50) / 10,
         service_score: random.int(46, 50) / 10,
         ship_score: random.int(46, 50) / 10,

@@ -84,10 +84,14 @@ interface Leaf {
   lid: number
   /** Title words of the leaf's group. */
   styles: readonly string[]
+  /** Shops of the leaf's group. */
+  shops: readonly string[]
 }
 
 function leavesOf(top: TopSeed, t: number): Leaf[] {
-  return top.groups.flatMap((group, g) => group.leaves.map((leaf, l) => ({ leaf, lid: leafId(topId(t), g, l), styles: group.styles ?? top.styles })))
+  return top.groups.flatMap((group, g) =>
+    group.leaves.map((leaf, l) => ({ leaf, lid: leafId(topId(t), g, l), styles: group.styles ?? top.styles, shops: group.shops ?? top.shops })),
+  )
 }
 
 interface NewGoods {
@@ -95,6 +99,8 @@ interface NewGoods {
   words: () => string[]
   /** The short title, from the title's words: it ends with the item word. */
   dtitle: (words: string[]) => string
+  /** The item word among the title's words: what the pictures show. */
+  item: (words: string[]) => string
   leaf: LeafSeed
   original: number
   coupon: number
@@ -133,6 +139,7 @@ function goodsMaker(db: Database.Database, random: Random) {
     const words = freshWords(goods.words)
     const title = words.join('')
     titles.add(title)
+    const item = goods.item(words)
     const actual = Math.round((goods.original - goods.coupon) * 100) / 100
     // Every coupon is valid on the seed day, so it is valid on the day the service runs.
     const couponStart = seedMoment(-random.int(0, 20))
@@ -140,9 +147,9 @@ function goodsMaker(db: Database.Database, random: Random) {
       id,
       title,
       dtitle: goods.dtitle(words),
-      main_pic: picturePath('goods', id, goods.leaf.cname),
-      imgs: JSON.stringify([0, 1, 2].map((k) => picturePath('goods', id + k, goods.leaf.cname))),
-      detail_pics: JSON.stringify([0, 1].map((k) => picturePath('detail', id + k, goods.leaf.cname, 750, 900))),
+      main_pic: picturePath('goods', id, item),
+      imgs: JSON.stringify([0, 1, 2].map((k) => picturePath('goods', id + k, item))),
+      detail_pics: JSON.stringify([0, 1].map((k) => picturePath('detail', id + k, item, 750, 900))),
       actual_price: actual,
       original_price: goods.original,
       coupon_price: goods.coupon,
@@ -194,17 +201,19 @@ function seedFreeShipping(db: Database.Database, random: Random, add: Maker): vo
     for (let n = 0; n < CHEAP_PER_ZONE; n++) {
       const t = random.pick(tops)
       const top = TREE[t]
-      const { leaf, lid, styles } = random.pick(leavesOf(top, t))
+      const { leaf, lid, styles, shops } = random.pick(leavesOf(top, t))
       const actual = Math.max(0.9, Math.round((ceiling - random.next() * 2.9) * 10) / 10)
-      const coupon = random.pick([0, 1, 2, 3])
+      // A coupon on every item: the struck price stands above the price after it.
+      const coupon = random.pick([1, 1, 2, 3])
       const sales = Math.round(10 ** (2.5 + random.next() * 2.5))
       const id = add({
         words: () => [random.pick(styles), random.pick(leaf.items), random.pick(CHEAP_PORTIONS), '包邮', random.pick(top.tails)],
         dtitle: (words) => words[1],
+        item: (words) => words[1],
         leaf,
         original: Math.round((actual + coupon) * 10) / 10,
         coupon,
-        shopName: random.pick(top.shops),
+        shopName: random.pick(shops),
         shopType: random.next() < 0.5 ? 1 : 0,
         cid: topId(t),
         subCid: lid,
@@ -226,7 +235,7 @@ function seedMotherAndBaby(db: Database.Database, random: Random, add: Maker): v
   leaves.forEach(({ leaf, lid }, index) => insertCategory.run(lid, leaf.cname, index))
   // Each category gets at least three pages: the catalogue's goods, topped up with more.
   const countOf = db.prepare('SELECT count(*) AS n FROM goods WHERE sub_cid = ? AND search_source = 1')
-  for (const { leaf, lid, styles } of leaves) {
+  for (const { leaf, lid, styles, shops } of leaves) {
     const missing = MOTHER_PER_CATEGORY - (countOf.get(lid) as { n: number }).n
     for (let n = 0; n < missing; n++) {
       const [low, high] = leaf.price
@@ -234,10 +243,11 @@ function seedMotherAndBaby(db: Database.Database, random: Random, add: Maker): v
       add({
         words: () => [random.pick(styles), random.pick(leaf.items), random.pick(top.tails)],
         dtitle: (words) => words[1],
+        item: (words) => words[1],
         leaf,
         original,
         coupon: random.pick([5, 10, 15, 20].filter((value) => value < original * 0.4).concat([3])),
-        shopName: random.pick(top.shops),
+        shopName: random.pick(shops),
         shopType: random.next() < 0.5 ? 1 : 0,
         cid: topId(MOTHER_TOP),
         subCid: lid,
@@ -289,12 +299,15 @@ function seedBrands(db: Database.Database, random: Random, add: Maker): void {
         const { leaf, lid, styles } = random.pick(leaves)
         const [low, high] = leaf.price
         const original = Math.floor(random.int(low, high) / 10) * 10 + random.pick([9, 9.9, 8.8])
-        const coupon = random.next() < 0.8 ? random.pick([5, 10, 10, 20, 30].filter((value) => value < original * 0.4).concat([5])) : 0
+        // The brand sale's coupon is on every item, so the struck price stands above the price.
+        const coupons = [5, 10, 10, 20, 30].filter((value) => value < original * 0.4).concat([5])
+        const coupon = random.next() < 0.8 ? random.pick(coupons) : coupons[0]
         const sales = Math.round(10 ** (1.5 + random.next() * 3.5))
         const id = add({
           // The brand and the item lead the title: the short title is both.
           words: () => [name, random.pick(leaf.items), random.pick(styles), random.pick(top.tails)],
           dtitle: (words) => words[0] + words[1],
+          item: (words) => words[1],
           leaf,
           original,
           coupon,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { answer, mountApp, until } from '../../../tests/unit/helpers'
 import { screenPaths } from '../../../tests/unit/ui-helpers'
-import { HOME_ROUTE, openScreen } from '../../platform/navigation'
+import { openScreen, ROUTE } from '../../platform/navigation'
 
 async function tapBack(app: Awaited<ReturnType<typeof mountApp>>): Promise<void> {
   await until(() => app.top()?.querySelector('.title-bar__back'))
@@ -18,7 +18,7 @@ describe('title bar back control', () => {
     const app = await mountApp('/pages/my/account')
     expect(screenPaths()).toEqual(['/pages/my/account'])
     await tapBack(app)
-    expect(screenPaths()).toEqual([HOME_ROUTE])
+    expect(screenPaths()).toEqual([ROUTE.home])
     app.wrapper.unmount()
   })
 

@@ -1,9 +1,10 @@
 /** The Taobao authorization address, built in this one place for every caller. */
-import { settings } from '../../app/settings'
-import { serviceBase } from '../../app/site'
+import { GOODS_DETAIL_PATHS } from '../../api/goods-detail'
+import { settings } from '../../config/settings'
+import { serviceBase } from '../../config/site'
 
 /** Where the authorization page sends the user back with `code` and `state`. */
-export const AUTHORIZATION_RETURN_PATH = '/dataoke/home/qd'
+export const AUTHORIZATION_RETURN_PATH = GOODS_DETAIL_PATHS.authorizationState
 
 export interface AuthorizationAddressParts {
   authUrl: string

@@ -54,6 +54,17 @@ describe('free-order detail: the apply flow', () => {
     expect(calls.openurl.mock.calls[0][0]).toMatchObject({ url: LINK, linkkey: 'taobao', nativeFailedMode: 'download', opentype: 'native' })
   })
 
+  it.each(['javascript:alert(1)', 'data:text/html,x'])('a free-order link %s is not opened', async (relink) => {
+    const calls = bridge()
+    answer('GET', '/dataoke/free/apply', { code: 200, data: { relink } })
+    const app = await openDetail()
+    tapApply(app)
+    await until(() => sentTo('/dataoke/free/apply').length === 1)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(calls.init).not.toHaveBeenCalled()
+    expect(calls.openurl).not.toHaveBeenCalled()
+  })
+
   it('a bridge that does not initialize shows the busy toast and opens nothing', async () => {
     const calls = bridge(0)
     answer('GET', '/dataoke/free/apply', { code: 200, data: { relink: LINK } })
@@ -130,5 +141,18 @@ describe('free-order detail: the apply flow', () => {
     ;(app.top().querySelector('.free-detail__back') as HTMLElement).click()
     await until(() => screenPaths().join() === '/pages/index/index')
     expect(app.top()?.dataset.route).toBe('/pages/index/index')
+  })
+
+  it.each([
+    ['without an id', '/pages/free/detail', null],
+    ['with an id the service refuses', '/pages/free/detail?id=9', { code: 4000404, data: { errMsg: '商品不存在' } }],
+  ])('opened %s, it shows the empty notice, not a half-filled template', async (_case, route, reply) => {
+    if (reply) answer('GET', '/dataoke/free/detail', reply)
+    answer('GET', '/dataoke/goods/about', { code: 200, data: { aboutList: [] } })
+    const app = await mountApp(route, { 'access-token': 'T' })
+    await until(() => app.top()?.querySelector('.empty-notice'))
+    expect(app.top().querySelector('.empty-notice')?.textContent).toContain('暂无数据')
+    expect(app.top().querySelector('.free-detail__left')).toBeNull()
+    expect(sentTo('/dataoke/free/detail').length).toBe(reply ? 1 : 0)
   })
 })

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answer, mountApp, ORIGIN, sent, sentTo, until } from '../../../tests/unit/helpers'
 import { server } from '../../../tests/unit/msw'
 import { closeOverlays, tap, toasts } from '../../../tests/unit/ui-helpers'
-import { settings } from '../../app/settings'
+import { settings } from '../../config/settings'
 import * as media from '../../platform/media'
 
 const text = (root: HTMLElement, selector: string) => root.querySelector(selector)?.textContent?.trim()

@@ -64,11 +64,8 @@ describe('orders', () => {
     tabs(top)[1].click()
     await pause()
     expect(sentTo('/dataoke/myorder/list')).toHaveLength(2)
-    // The list may still be settling from the tab switch on a loaded machine: the user scrolls to the end until it pages.
-    await until(() => {
-      if (sentTo('/dataoke/myorder/list').length < 3) scrollToEnd(lists(top)[1])
-      return lists(top)[1].querySelectorAll('.order-card').length === 13
-    })
+    scrollToEnd(lists(top)[1])
+    await until(() => lists(top)[1].querySelectorAll('.order-card').length === 13)
     expect(sentTo('/dataoke/myorder/list').map((r) => [r.query.state, r.query.pageNum, r.query.numPerPage])).toEqual([
       ['0', '1', '10'],
       ['12', '1', '10'],

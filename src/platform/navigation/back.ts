@@ -1,10 +1,10 @@
-import { HOME_ROUTE } from './routes'
 import { closeTopLayer } from './layers'
+import { ROUTE } from './routes'
 import { goBack, onRootScreen, screenStack, switchTab } from './stack'
 
 /** The back rule of inner screens: home tab when alone on the stack, else one screen back. */
 export function backOrHome(): void {
-  if (screenStack().length <= 1) switchTab(HOME_ROUTE)
+  if (screenStack().length <= 1) switchTab(ROUTE.home)
   else goBack(1)
 }
 

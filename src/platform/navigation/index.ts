@@ -8,7 +8,6 @@ export * from './context'
 export {
   currentOptions,
   goBack,
-  HOME_ROUTE,
   isScreenOpen,
   MISSING_SCREEN_TOAST,
   onRootScreen,

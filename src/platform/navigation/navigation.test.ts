@@ -7,10 +7,10 @@ import { answer, mountApp, until } from '../../../tests/unit/helpers'
 import { screenPaths } from '../../../tests/unit/ui-helpers'
 import { registerGlobalWidgets } from '../../components/register'
 import ScreenFrame from '../../components/navigation/ScreenFrame.vue'
-import { bottomList, BOTTOM_LIST } from '../../components/navigation/tabs'
 import { backOrHome, goBack, openLayer, openLinkedRoute, openScreen, parseUrl, replaceScreen, ROUTES, stackState, switchTab, systemBack, topScreen } from '.'
 import { createScreenContext } from './context'
 import type { RouteInfo } from './routes'
+import { bottomList, BOTTOM_LIST } from './tabs'
 
 
 // The screens opened here load their own data; what they are told does not matter to the stack.

@@ -9,7 +9,7 @@ import { markRaw, reactive } from 'vue'
 import { showToast } from '../ui'
 import { createScreenContext, type ScreenContext, type ScreenOptions } from './context'
 import { closeAllLayers, closeTopLayer } from './layers'
-import { buildUrl, ENTRY_ROUTE, findRoute, HOME_ROUTE, parseUrl } from './routes'
+import { buildUrl, findRoute, parseUrl, ROUTE } from './routes'
 
 export const MISSING_SCREEN_TOAST = '页面不存在'
 
@@ -206,7 +206,7 @@ export function startAt(address: string): void {
   if (route?.tab) return switchTab(address)
   close(stackState.pages.splice(0))
   stackState.activeTab = null
-  const screen = createScreen(route ? address : ENTRY_ROUTE)
+  const screen = createScreen(route ? address : ROUTE.start)
   if (!screen) return
   stackState.pages.push(screen)
   recordLone(screen)
@@ -216,7 +216,7 @@ export function startAt(address: string): void {
 function recordLone(screen: ScreenContext): void {
   depth = 0
   if (screen.route.root) return record('replace', screen)
-  write('replace', { screenId: 0, depth: 0 }, HOME_ROUTE)
+  write('replace', { screenId: 0, depth: 0 }, ROUTE.home)
   record('push', screen)
 }
 
@@ -228,7 +228,7 @@ export function startNavigation(): void {
     window.addEventListener('popstate', onPopState)
     listening = true
   }
-  const address = typeof location === 'undefined' ? ENTRY_ROUTE : location.pathname + location.search
+  const address = typeof location === 'undefined' ? ROUTE.start : location.pathname + location.search
   startAt(address)
 }
 
@@ -243,4 +243,3 @@ export function resetNavigation(): void {
   closeAllLayers()
 }
 
-export { HOME_ROUTE }

@@ -1,0 +1,8 @@
+/** Paths of the auxiliary service, relative to its base URL; the demo service serves them under `AUX_PREFIX`. */
+export const AUX_PATHS = {
+  elemeActivity: 'eleme/activityLink',
+  appVersion: 'appversion/getInfo',
+  categoryConfig: 'cpssystemConfig/getCategoryList',
+} as const
+
+export const AUX_PREFIX = '/aux/'
