@@ -10,6 +10,7 @@ import { isExpectedFailure, installErrorFilter, reportError } from './platform/e
 import { findRoute, preloadScreen, ROUTE, startNavigation, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
 import { preloadUi } from './platform/ui'
+import './platform/kit-overlay-styles'
 import './styles/global.css'
 
 const UI_PRELOAD_DELAY_MS = 3000

@@ -8,6 +8,7 @@ import { setAuthorizationRecorder } from '../outside/taobao/recorder'
 import { startUpdate } from '../outside/update'
 import { getPushClientInfo } from '../platform/push'
 import { setStorage } from '../platform/storage'
+import { memberSessionStale, rememberMember } from './member-session'
 import { request } from './request'
 
 export const CLIENT_ID_POLL_MS = 50
@@ -37,5 +38,7 @@ export function launch(): void {
   // Nothing else writes the app information; the Ele.me screens show and draw its name.
   void setCache(STORAGE_KEYS.appInfo, { appName: APP_NAME })
   getClientId()
+  // A member logged in before the session store was filled gets it filled once.
+  if (memberSessionStale()) rememberMember().catch(() => undefined)
   void startUpdate()
 }

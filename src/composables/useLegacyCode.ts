@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 
 import { ACCOUNT_TEXTS, sendCodeRefusal } from '../lib/account'
-import { $Request, legacyMessage, legacyPath, legacyStatus, LEGACY_OK } from '../outside/legacy-request'
+import { $Request, handleLapsedLogin, legacyMessage, legacyPath, legacyStatus, LEGACY_OK } from '../outside/legacy-request'
 import { $queue } from '../outside/queue'
 import { oneAtATime, useScreenAlive } from '../platform/navigation'
 import { showModal, whileLoading } from '../platform/ui'
@@ -36,7 +36,7 @@ export function useLegacyCode(options: LegacyCodeOptions) {
     const refusal = sendCodeRefusal(mobile)
     if (refusal) return $queue.showToast(refusal)
     const reply = await whileLoading(ACCOUNT_TEXTS.sending, () => $Request.getT(legacyPath`/user/sendMsg/${mobile}/${options.purpose}`))
-    if (!alive.open()) return
+    if (!alive.open() || handleLapsedLogin(reply)) return
     if (legacyStatus(reply) === LEGACY_OK) {
       $queue.showToast(ACCOUNT_TEXTS.sent)
       options.onSent()

@@ -59,7 +59,7 @@ const OPENERS: [string, (url: string) => Promise<boolean>][] = [
     'another app (Android)',
     (url) => {
       native.platform = 'android'
-      return openInApp({ androidPackage: 'com.taobao.taobao', url, androidUrl: url, iosUrl: url })
+      return openInApp({ androidPackage: 'com.taobao.taobao', url, iosUrl: url })
     },
   ],
   [

@@ -15,22 +15,15 @@ describe('share text', () => {
       TOKEN,
     ])
     expect(copiedShareText({ ...goods, desc: '' }, TOKEN)).toBe(
-      '好物旗舰店保温杯\n【原价】59元\n【券后】29.9\n【复制此信息打开手机淘宝即可查看并下单】\n' + TOKEN + '\n',
+      '好物旗舰店 保温杯\n【原价】59元\n【券后】29.9元\n【复制此信息打开手机淘宝即可查看并下单】\n' + TOKEN + '\n',
     )
   })
 
-  it('with desc: both end with the reason line', () => {
+  it('with desc: both end with the reason line, and the copy reads like the shown text', () => {
     const withDesc = { ...goods, desc: '一杯暖一天' }
     expect(shownShareLines(withDesc, TOKEN).at(-1)).toBe('【必买理由】一杯暖一天')
     expect(shownShareLines(withDesc, TOKEN)).toHaveLength(6)
-    expect(copiedShareText(withDesc, TOKEN).split('\n')).toEqual([
-      '好物旗舰店保温杯',
-      '【原价】59元',
-      '【券后】29.9',
-      '【复制此信息打开手机淘宝即可查看并下单】',
-      TOKEN,
-      '【必买理由】一杯暖一天',
-    ])
+    expect(copiedShareText(withDesc, TOKEN).split('\n')).toEqual(shownShareLines(withDesc, TOKEN))
   })
 })
 

@@ -16,29 +16,19 @@ function reason(desc: unknown): string {
   return value ? '【必买理由】' + value : ''
 }
 
-/** The text as the screen shows it, one line each; the reason line only when there is a `desc`. */
-export function shownShareLines(goods: ShareGoods, tpwd: unknown): string[] {
-  const lines = [
-    `${fieldText(goods.shopName)} ${fieldText(goods.title)}`,
-    `【原价】${fieldText(goods.originalPrice)}元`,
-    `【券后】${fieldText(goods.actualPrice)}元`,
-    TAOBAO_HINT,
-    fieldText(tpwd),
-  ]
-  const last = reason(goods.desc)
-  return last ? [...lines, last] : lines
+function lines(goods: ShareGoods, tpwd: unknown): string[] {
+  return [`${fieldText(goods.shopName)} ${fieldText(goods.title)}`, `【原价】${fieldText(goods.originalPrice)}元`, `【券后】${fieldText(goods.actualPrice)}元`, TAOBAO_HINT, fieldText(tpwd)]
 }
 
-/** The text as copied: shop and title run together, no "元" after the coupon price, always six lines. */
+/** The text as the screen shows it, one line each; the reason line only when there is a `desc`. */
+export function shownShareLines(goods: ShareGoods, tpwd: unknown): string[] {
+  const last = reason(goods.desc)
+  return last ? [...lines(goods, tpwd), last] : lines(goods, tpwd)
+}
+
+/** The text as copied: the shown lines, and always a sixth line for the reason, empty without a `desc`. */
 export function copiedShareText(goods: ShareGoods, tpwd: unknown): string {
-  return [
-    fieldText(goods.shopName) + fieldText(goods.title),
-    `【原价】${fieldText(goods.originalPrice)}元`,
-    `【券后】${fieldText(goods.actualPrice)}`,
-    TAOBAO_HINT,
-    fieldText(tpwd),
-    reason(goods.desc),
-  ].join('\n')
+  return [...lines(goods, tpwd), reason(goods.desc)].join('\n')
 }
 
 /**

@@ -61,10 +61,12 @@ describe('legacy paths from user input', () => {
 })
 
 describe('lapsed legacy login', () => {
-  it('forgets the member fields on status -102 and leaves other storage alone', () => {
+  it('forgets the member fields on status -102, ends the session it named and leaves other storage alone', () => {
+    answer('POST', '/dataoke/user/logout', { code: 200, data: {} })
     expect(handleLapsedLogin({ status: '-102', msg: '登录已失效' })).toBe(true)
     expect(getStorage('userId')).toBe('')
     expect(getStorage('token')).toBe('')
+    expect(getStorage('access-token')).toBe('')
     expect(getStorage('clipboard')).toBe('kept')
   })
 

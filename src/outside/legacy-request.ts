@@ -6,6 +6,7 @@
  * or code cannot change which endpoint is called.
  */
 import type { GoodsDataReply, LegacyReply } from '../api/reply'
+import { logout as endAppSession } from '../app/logout'
 import { settings } from '../config/settings'
 import { httpRequest, isRecord } from '../platform/http'
 import { openScreen, ROUTE } from '../platform/navigation'
@@ -77,13 +78,16 @@ export function legacyMessage(reply: unknown): string {
 }
 
 /**
- * The lapsed-login road every caller takes on `status` -102: forget the member, open the
- * login route and show the reply's message. True when the reply was one; the caller stops.
+ * The one road of a lapsed legacy session (`status` -102): forget the member, end the app's
+ * own session too (it is the one the legacy service had accepted; left open, the login
+ * screen would send the user straight home), open the login screen and show the reply's
+ * message. True when the reply was one; the caller stops.
  */
 export function handleLapsedLogin(reply: unknown): boolean {
   if (legacyStatus(reply) !== LEGACY_LOGIN_LAPSED) return false
   logout()
-  openScreen(ROUTE.legacyLogin)
+  endAppSession()
+  openScreen(ROUTE.login)
   // Shown after the navigation, whose own notice would otherwise cover the message.
   showToast(legacyMessage(reply))
   return true

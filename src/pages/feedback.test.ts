@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
-import { mountApp, until } from '../../tests/unit/helpers'
+import { mountApp, sent, until } from '../../tests/unit/helpers'
 import { answerModal, closeOverlays, modal, quietTabs, screenPaths, tap, toasts, typeInto } from '../../tests/unit/ui-helpers'
 import { openScreen } from '../platform/navigation'
 
@@ -28,10 +28,14 @@ describe('feedback', () => {
     await until(() => app.top()?.querySelector('.feedback__submit'))
     typeInto(app.top(), '请详细描述你的问题和意见...', ' ')
     typeInto(app.top(), '方便我们联系你 ', ' ')
+    await app.settle()
+    const before = sent.length
     tap(app.top(), '.feedback__submit')
     await until(() => modal()?.message === '提交成功，感谢您的反馈！')
     expect(modal()?.title).toBe('提示')
     answerModal(button)
     await until(() => screenPaths().join() === '/pages/my/user')
+    // Back on the member centre it may load itself again; the form sent nothing anywhere.
+    expect(sent.slice(before).filter((request) => request.method === 'POST')).toEqual([])
   })
 })

@@ -21,15 +21,14 @@ export async function openInBrowser(url: string): Promise<boolean> {
 }
 
 /**
- * Opens a link in another app: by Android package or by an iOS scheme URL. Resolves
- * false when the app is missing; the browser build has no other apps, so always false.
- * On Android the launcher cannot pin a plain web link to a package (it would go to the
- * default browser), so `androidUrl`, the app's own scheme address, is opened when given.
+ * Opens a link in another app: on Android `url` itself once the app of `androidPackage`
+ * is there, on iOS the app's scheme URL `iosUrl`. Resolves false when the app is missing;
+ * the browser build has no other apps, so always false.
  */
-export async function openInApp(target: { androidPackage: string; url: string; iosUrl: string; androidUrl?: string }): Promise<boolean> {
+export async function openInApp(target: { androidPackage: string; url: string; iosUrl: string }): Promise<boolean> {
   try {
     if (platformName() === 'android') {
-      const address = openableUrl(target.androidUrl ?? target.url)
+      const address = openableUrl(target.url)
       if (!address) return false
       const { value } = await AppLauncher.canOpenUrl({ url: target.androidPackage })
       if (!value) return false

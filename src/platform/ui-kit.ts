@@ -1,6 +1,4 @@
-/** The kit's toast and dialog functions with their styles, loaded beside the first screen. */
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+/** The kit's toast and dialog functions, loaded beside the first screen; their styles come with the entry (kit-overlay-styles). */
 
 export { closeDialog, showConfirmDialog, showDialog } from 'vant/es/dialog'
 export { allowMultipleToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast'

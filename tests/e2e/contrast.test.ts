@@ -12,6 +12,7 @@ describe('accepted contrast findings', () => {
     ['the selected tab label in the design red', '<span data-v-1="" class="bottom-bar__text">', message('#fe3a33', '#ffffff')],
     ['a home tab on the design header red', '<button type="button" role="tab" class="home__tab is-current">', message('#ffffff', '#ee1b14')],
     ['the decorative sign, whatever its colour', '<p class="pwd__sign" aria-hidden="true">', message('#fdf0f0', '#ffffff')],
+    ['a form button dimmed by look only, still acting', '<button type="submit" class="submit-button is-dim">', message('#ffffff', '#cccccc')],
   ])('accepts %s', (_name, html, summary) => {
     expect(allowedContrast(html, summary)).toBeDefined()
   })
@@ -21,6 +22,7 @@ describe('accepted contrast findings', () => {
     ['a home tab on a banner colour', '<button class="home__tab">', message('#fedee0', '#f5222d')],
     ['a class that only starts like an accepted one', '<div class="home__tabs">', message('#ffffff', '#ee1b14')],
     ['an accepted class on a child, not on the element', '<p class="goods-sales"><span class="bottom-bar__text">', message('#fe3a33', '#ffffff')],
+    ['a dimmed form button in another grey', '<button class="submit-button is-dim">', message('#ffffff', '#dddddd')],
     ['a message without colours', '<span class="bottom-bar__text">', 'Element has insufficient color contrast'],
   ])('still fails %s', (_name, html, summary) => {
     expect(allowedContrast(html, summary)).toBeUndefined()

@@ -18,6 +18,10 @@ export const ALLOWED_CONTRAST: readonly AllowedContrast[] = [
   { className: 'pwd__sign', reason: "the password screen's very light sign is the design's decoration, hidden from assistive technology" },
   { className: 'free__mine', colour: '#ffffff', reason: 'white on the banner picture under the clear header; axe sees the page grey instead' },
   { className: 'brand-page__title', colour: '#ffffff', reason: 'white on the red top under the clear header; axe sees the page grey instead' },
+  // These buttons act in either state, so they carry no aria-disabled that would exempt them.
+  { className: 'login__submit', colour: '#f29c9b', reason: "the login button's light red until phone and code are filled in is the design's" },
+  { className: 'cash-info__save', colour: '#f3a3a2', reason: "the save button's light red until the form is filled in is the design's" },
+  { className: 'submit-button', colour: '#cccccc', reason: "a form button's grey until the form is filled in is the design's" },
 ]
 
 /** The colours a contrast message names ("foreground color: #fe3a33, background color: #ffffff"). */

@@ -30,9 +30,11 @@ journey('the home tab, a goods detail and the member centre ask for each thing a
   // The home tab shown after the login reads the clipboard; its parse request must be done
   // before the counting starts, or it lands among the requests of the next document.
   const parsed = page.waitForResponse((response) => response.url().includes('/dataoke/buy/deparse'))
+  // So is the member record that the login keeps for the legacy roads.
+  const remembered = page.waitForResponse((response) => /\/legacy\/user\/\d+$/.test(new URL(response.url()).pathname))
   await login.locator('.login__submit').click()
   await page.locator(visibleScreen('/pages/index/index')).waitFor()
-  await parsed
+  await Promise.all([parsed, remembered])
 
   // Home opened directly: the tabs on load and on show, the clipboard once, each section once.
   const home = countRequests(page, withType)

@@ -16,7 +16,6 @@ export function taobaoSchemeUrl(link: string): string {
 
 /** Opens `link` in the Taobao app; runs `fallback` when the app cannot open it (always in the browser). */
 export async function openInTaobao(link: string, fallback: () => void | Promise<void>): Promise<void> {
-  const schemeUrl = taobaoSchemeUrl(link)
-  const opened = await openInApp({ androidPackage: TAOBAO_ANDROID_PACKAGE, url: link, androidUrl: schemeUrl, iosUrl: schemeUrl })
+  const opened = await openInApp({ androidPackage: TAOBAO_ANDROID_PACKAGE, url: link, iosUrl: taobaoSchemeUrl(link) })
   if (!opened) await fallback()
 }

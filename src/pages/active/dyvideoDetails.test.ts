@@ -7,12 +7,23 @@ import { getStorage, hasStorage } from '../../platform/storage'
 const video = (id: number) => ({ itemid: id, dynamic_image: `/v/${id}.webp`, itemshorttitle: `视频好物${id}`, itemendprice: 9.9, couponmoney: 5, video_url: `/v/${id}.mp4` })
 const FEED = '/pages/active/dyvideoDetails'
 
+/** The test page loads no pictures: each preview shown so far "loads" with the given size. */
+function loadPictures(root: HTMLElement | undefined, width = 300, height = 400): void {
+  for (const picture of root?.querySelectorAll<HTMLImageElement>('.video-card__picture:not([data-loaded])') ?? []) {
+    picture.setAttribute('data-loaded', '')
+    Object.defineProperty(picture, 'naturalWidth', { value: width })
+    Object.defineProperty(picture, 'naturalHeight', { value: height })
+    picture.dispatchEvent(new Event('load'))
+  }
+}
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
 describe('video goods list and feed', () => {
   it('hands the placed items and the cursor to the feed, which opens at the tapped one; back removes the hand-off', async () => {
     answer('GET', '/dataoke/toktik/category', { code: 200, data: { category: [{ cid: 5, cname: '母婴' }] } })
     answer('GET', '/dataoke/toktik/goods', { code: 200, data: { videoList: [1, 2, 3].map(video), min_id: 4 } })
     const app = await mountApp('/pages/active/tiktoklist')
-    await until(() => app.top()?.querySelectorAll('.video-card').length === 3)
+    await until(() => (loadPictures(app.top()), app.top()?.querySelectorAll('.video-card').length === 3))
     // A page of 3 is the last: the footer says so and the bottom asks for nothing more.
     expect(app.top().querySelector('.a-load-more')?.classList.contains('is-noMore')).toBe(true)
     expect(sentTo('/dataoke/toktik/goods')[0].query).toEqual({ back: '10', cat_id: '5', min_id: '1' })
@@ -34,20 +45,39 @@ describe('video goods list and feed', () => {
     answer('GET', '/dataoke/toktik/goods', ({ query }) => ({ code: 200, data: { videoList: (query.cat_id === '5' ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [11]).map(video), min_id: 11 } }))
     const app = await mountApp('/pages/active/tiktoklist')
     // The waterfall places one card every 300 ms: ten take three seconds by themselves.
-    await until(() => app.top()?.querySelectorAll('.video-card').length === 10, 10 * PLACEMENT_DELAY_MS + 3000)
+    await until(() => (loadPictures(app.top()), app.top()?.querySelectorAll('.video-card').length === 10), 10 * PLACEMENT_DELAY_MS + 3000)
     const tabs = [...app.top().querySelectorAll<HTMLElement>('[role="tab"]')]
     expect(tabs.map((tab) => [tab.textContent?.trim(), tab.getAttribute('aria-selected')])).toEqual([
       ['母婴', 'true'],
       ['美食', 'false'],
     ])
     tabs[1].click()
-    await until(() => app.top().querySelectorAll('.video-card').length === 1)
+    await until(() => (loadPictures(app.top()), app.top().querySelectorAll('.video-card').length === 1))
     expect(sentTo('/dataoke/toktik/goods').map((request) => [request.query.cat_id, request.query.min_id])).toEqual([
       ['5', '1'],
       ['7', '1'],
     ])
     expect(tabs[1].getAttribute('aria-selected')).toBe('true')
   }, 15_000)
+
+  it('a record without size fields: the preview takes the ratio of its picture, and the next card waits for it, then goes into the shorter column', async () => {
+    answer('GET', '/dataoke/toktik/category', { code: 200, data: { category: [{ cid: 5, cname: '母婴' }] } })
+    answer('GET', '/dataoke/toktik/goods', { code: 200, data: { videoList: [1, 2, 3].map(video), min_id: 4 } })
+    const app = await mountApp('/pages/active/tiktoklist')
+    await until(() => app.top()?.querySelectorAll('.video-card').length === 1)
+    await pause(3 * PLACEMENT_DELAY_MS)
+    expect(app.top().querySelectorAll('.video-card')).toHaveLength(1)
+
+    // The first preview is tall: once it has its size, the left column measures taller.
+    const [left, right] = [...app.top().querySelectorAll<HTMLElement>('.tiktok__column')]
+    left.getBoundingClientRect = () => ({ height: 900 }) as DOMRect
+    right.getBoundingClientRect = () => ({ height: 0 }) as DOMRect
+    loadPictures(app.top(), 300, 900)
+    await until(() => app.top().querySelector<HTMLElement>('.video-card__preview')?.style.aspectRatio === '300 / 900')
+    await until(() => (loadPictures(app.top()), app.top().querySelectorAll('.video-card').length === 3))
+    expect([...left.querySelectorAll('[data-placed]')].map((card) => card.getAttribute('data-placed'))).toEqual(['1'])
+    expect([...right.querySelectorAll('[data-placed]')].map((card) => card.getAttribute('data-placed'))).toEqual(['2', '3'])
+  })
 
   it('shows a clear notice when there is no hand-off record', async () => {
     const app = await mountApp(FEED)

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answer, gate, mountApp, sentTo, until } from '../../../tests/unit/helpers'
 import { quietTabs, screenPaths, tap, typeInto } from '../../../tests/unit/ui-helpers'
 import { goBack, openScreen, screenStack } from '../../platform/navigation'
+import { getStorage } from '../../platform/storage'
 
 const LOGIN = '/pages/login/login'
 
@@ -70,6 +71,54 @@ describe('login screen', () => {
     tap(top, '.login__submit')
     await until(() => screenStack().length === 1)
     expect(sentTo('/customer/login/accountlogin')[0].body).toEqual({ phone: '13912345678', code: '123456', distributeCode: '', clientId: 'push-1' })
+  })
+})
+
+describe('login screen: what a refusal says', () => {
+  const message = () => document.querySelector('.van-dialog__message')?.textContent
+
+  it.each([
+    ['the reason of a refused login', { code: 4000400, data: { errMsg: '验证码错误' } }, '验证码错误'],
+    ['the fallback for a refusal without reason', { code: 4000400, data: {} }, '系统繁忙，请稍后再试！'],
+    ['the fallback for an empty reason', { code: 4000400, data: { errMsg: '' } }, '系统繁忙，请稍后再试！'],
+    ['the fallback for a body that is not a reply', 'oops', '系统繁忙，请稍后再试！'],
+  ])('a login answered with %s', async (_name, reply, text) => {
+    answer('POST', '/customer/login/accountlogin', reply)
+    const app = await openLogin()
+    typeInto(app.top(), '请输入手机号', '13912345678')
+    typeInto(app.top(), '请输入验证码', '123456')
+    tap(app.top(), '[role="switch"]')
+    tap(app.top(), '.login__submit')
+    await until(() => message() === text)
+    expect(screenStack().map((screen) => screen.route.path)).toEqual([LOGIN])
+  })
+
+  it.each([
+    ['the reason of a refused code', { code: 2000001, data: { errMsg: '发送太频繁，请稍后再试' } }, '发送太频繁，请稍后再试'],
+    ['the fallback for a refusal without reason', { code: '2000001', data: {} }, '短信发送失败'],
+  ])('a code request answered with %s', async (_name, reply, text) => {
+    answer('GET', '/customer/login/phonecode', reply)
+    const app = await openLogin()
+    typeInto(app.top(), '请输入手机号', '13912345678')
+    tap(app.top(), '.login__code')
+    await until(() => message() === text)
+  })
+})
+
+describe('login screen: the session the legacy roads need', () => {
+  it('a login keeps the session token, the member id and the legacy member record, fetched with that session', async () => {
+    answer('POST', '/customer/login/accountlogin', { code: 200, data: { msg: '登录成功' } }, { 'access-token': 'S1' })
+    answer('GET', '/dataoke/user/index', (request) => (request.headers['access-token'] === 'S1' ? { code: 200, data: { userInfo: { userInfo: { id: 9 } } } } : { code: 1100003, data: {} }))
+    answer('GET', '/legacy/user/9', (request) => (request.headers.token === 'S1' ? { status: 0, data: { phone: '13912345678', relationId: 'R9', grade: 2 } } : { status: -102, msg: '登录已失效，请重新登录' }))
+    // What a member who logged in before left behind.
+    const app = await openLogin({ token: 'OLD', relation_id: 'R-OLD', nickName: '旧' })
+    typeInto(app.top(), '请输入手机号', '13912345678')
+    typeInto(app.top(), '请输入验证码', '123456')
+    tap(app.top(), '[role="switch"]')
+    tap(app.top(), '.login__submit')
+    await until(() => screenStack().at(-1)?.route.path === '/pages/index/index')
+    expect(['token', 'userId', 'relation_id', 'mobile', 'grade'].map((key) => getStorage(key))).toEqual(['S1', '9', 'R9', '13912345678', 2])
+    expect(getStorage('nickName')).toBeFalsy()
   })
 })
 

@@ -51,10 +51,11 @@ describe('phone rebinding', () => {
     expect(sent).toHaveLength(0)
   })
 
-  it('moves the number, remembers it and switches to the member centre', async () => {
+  it('moves the number with the session the login kept, remembers it and switches to the member centre', async () => {
     answer('GET', '/dataoke/user/index', { code: 200, data: { userInfo: {} } })
-    answer('POST', '/legacy/user/updatePhone', { status: 0, msg: '换绑成功' })
-    const app = await openBind({ userId: 'u&1', mobile: '13800138000' })
+    // Like the legacy service: no session, no move.
+    answer('POST', '/legacy/user/updatePhone', (request) => (request.headers.token === 'T' ? { status: 0, msg: '换绑成功' } : { status: -102, msg: '登录已失效，请重新登录' }))
+    const app = await openBind({ 'access-token': 'T', token: 'T', userId: 'u&1', mobile: '13800138000' })
     typeInto(app.top(), '请输入手机号', '13912345678')
     typeInto(app.top(), '请输入验证码', '12&34')
     tap(app.top(), '.bind__submit')
@@ -63,17 +64,17 @@ describe('phone rebinding', () => {
     expect(getStorage('mobile')).toBe('13912345678')
   })
 
-  it('a lapsed login shows the message, forgets the member and opens the login screen', async () => {
+  it('a lapsed login shows the message, forgets the member, ends the session and opens the login screen', async () => {
     answer('POST', '/legacy/user/updatePhone', { status: -102, msg: '登录已失效，请重新登录' })
+    answer('POST', '/dataoke/user/logout', { code: 200, data: {} })
     answer('GET', '/dataoke/home/islogin', { code: 1100003, data: {} })
-    const app = await openBind({ userId: 7, mobile: '13800138000' })
+    const app = await openBind({ 'access-token': 'T', token: 'T', userId: 7, mobile: '13800138000' })
     typeInto(app.top(), '请输入手机号', '13912345678')
     typeInto(app.top(), '请输入验证码', '1234')
     tap(app.top(), '.bind__submit')
-    await until(() => modal()?.title === '绑定失败')
-    expect(modal()?.message).toBe('登录已失效，请重新登录')
-    answerModal('confirm')
     await until(() => screenPaths().at(-1) === '/pages/login/login')
-    expect([getStorage('userId'), getStorage('mobile')]).toEqual(['', ''])
+    await until(() => toasts().includes('登录已失效，请重新登录'))
+    expect(modal()).toBeFalsy()
+    expect([getStorage('userId'), getStorage('mobile'), getStorage('token'), getStorage('access-token')]).toEqual(['', '', '', ''])
   })
 })

@@ -38,6 +38,38 @@ describe('customer service', () => {
     expect(sentTo('/dataoke/home/getkf')).toHaveLength(2)
   })
 
+  it('"无法识别？" shows its hint on the tap, before the service answers', async () => {
+    let calls = 0
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    answer('GET', '/dataoke/home/getkf', async () => {
+      if (++calls > 1) await held
+      return { code: 200, data: { image: 'https://img.test/kf.png', wxNo: 'kf_2', isWeiXin: true } }
+    })
+    const app = await mountApp('/pages/my/lxkf')
+    await until(() => app.top()?.querySelector('.lxkf__again'))
+    tap(app.top(), '.lxkf__again')
+    await until(() => toasts().includes('已刷新请再次长按识别'))
+    expect(calls).toBe(2)
+    release()
+  })
+
+  it.each([
+    [true, '长按识别上方二维码'],
+    [1, '长按识别上方二维码'],
+    ['1', '长按识别上方二维码'],
+    ['true', '长按识别上方二维码'],
+    [false, '保存上方二维码打开微信扫一扫'],
+    [0, '保存上方二维码打开微信扫一扫'],
+    ['0', '保存上方二维码打开微信扫一扫'],
+  ])('isWeiXin %j is compared loosely: %s', async (isWeiXin, hint) => {
+    answer('GET', '/dataoke/home/getkf', { code: 200, data: { isWeiXin } })
+    const app = await mountApp('/pages/my/lxkf')
+    await until(() => sentTo('/dataoke/home/getkf').length === 1)
+    await app.settle()
+    expect(text(app.top(), '.lxkf__hint')).toBe(hint)
+  })
+
   it.each([
     ['a saved picture says so', () => Promise.resolve(), ['保存成功']],
     ['a failed save says nothing', () => Promise.reject(new Error('saveImageToAlbum:fail')), []],

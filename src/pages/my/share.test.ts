@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
 import { closeOverlays, openDialog, toasts } from '../../../tests/unit/ui-helpers'
 import { readClipboard } from '../../platform/clipboard'
-import { getStorage } from '../../platform/storage'
 
 const INVITE_LINK = 'http://localhost:3000/download?distributebid=AB12'
 
@@ -22,10 +21,9 @@ const tapLink = (app: { top(): HTMLElement }) => ([...app.top().querySelectorAll
 afterEach(closeOverlays)
 
 describe('promotion screen', () => {
-  it('shows the member card and keeps the member id for the poster screen', async () => {
+  it('shows the member card', async () => {
     const app = await openPromotion()
     expect([...app.top().querySelectorAll('.promote__meta')].map((node) => node.textContent)).toEqual(['等级：V3', '邀请码：AB12'])
-    expect(getStorage('userId')).toBe('7')
   })
 
   it.each([

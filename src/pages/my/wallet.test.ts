@@ -36,6 +36,27 @@ describe('earnings', () => {
     ])
   })
 
+  it.each([
+    ['a refusal', { code: 500, data: { errMsg: '忙' } }],
+    ['a body that is not JSON', 'oops'],
+  ])('choosing a kind empties the list at once; %s for its first page leaves it empty', async (_name, refusal) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    answer('GET', '/dataoke/cash/wallet', async (request: SentRequest) => {
+      if (request.query.type === '0') return { code: 200, data: { history: rows(4, '订单返佣') } }
+      await held
+      return refusal
+    })
+    const app = await mountApp('/pages/my/wallet')
+    await until(() => app.top()?.querySelectorAll('.wallet__row').length === 4)
+    ;(app.top().querySelectorAll('.wallet__column')[1] as HTMLElement).click()
+    await until(() => app.top().querySelectorAll('.wallet__row').length === 0)
+    release()
+    await until(() => sentTo('/dataoke/cash/wallet').length === 2)
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(app.top().querySelectorAll('.wallet__row')).toHaveLength(0)
+  })
+
   it('the available line selects kind 1 and offers the way to the withdrawal', async () => {
     answer('GET', '/dataoke/cash/wallet', { code: 200, data: { history: [], wallet: '1', userWallet: '1', cashWallet: '0', monthCashWallet: '0' } })
     answer('GET', '/dataoke/cash/index', { code: 200, data: { outArr: { wallet: '1', cashWallet: '0' } } })

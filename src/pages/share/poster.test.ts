@@ -14,8 +14,14 @@ function goodsData(pages: Record<string, unknown>) {
   answer('GET', LIST, (request) => pages[request.path.split('/min_id/')[1]] ?? { code: 0, msg: 'none' })
 }
 
+/** The session "T" of member 7: the legacy record is given only to a request carrying that session. */
 function member() {
-  answer('GET', '/legacy/user/7', { status: 0, data: { image_url: '', phone: '13800138000', isInvitation: 1, invitation: 'AB12', grade: 0.5, nickName: '小红', relationId: 'R77', gender: '1' } })
+  answer('GET', '/dataoke/user/index', (request) => (request.headers['access-token'] === 'T' ? { code: 200, data: { userInfo: { userInfo: { id: 7 } } } } : { code: 1100003, data: {} }))
+  answer('GET', '/legacy/user/7', (request) =>
+    request.headers.token === 'T'
+      ? { status: 0, data: { image_url: '', phone: '13800138000', isInvitation: 1, invitation: 'AB12', grade: 0.5, nickName: '小红', relationId: 'R77', gender: '1' } }
+      : { status: -102, msg: '登录已失效，请重新登录' },
+  )
   answer('GET', '/legacy/wx/token', '0123abcd')
   answer('POST', '/qrservice/qrcode', { url: 'http://localhost:3000/download?distributebid=AB12' })
 }
@@ -32,7 +38,7 @@ describe('poster screen', () => {
   it('with a member: pages by cursor, derives the rows, refreshes the session and asks for the QR with the relation id', async () => {
     member()
     goodsData({ '1': { code: 1, min_id: 2, data: [row(1), row(2)] }, '2': { code: 1, min_id: 3, data: [row(3)] } })
-    const app = await mountApp('/pages/share/poster', { 'access-token': 'T', userId: '7', relation_id: 'R77', grade: 0.5 })
+    const app = await mountApp('/pages/share/poster', { 'access-token': 'T', token: 'T', userId: '7', relation_id: 'R77', grade: 0.5 })
     await until(() => app.top()?.querySelectorAll('.orange-card').length === 2)
     // Opening and readiness both ask for the first page; the rows show once.
     expect(sentTo('/goodsdata/api/low_price_Pinkage_data/apikey/' + import.meta.env.VITE_GOODS_DATA_KEY + '/back/20/order/4/type/4/min_id/1')).toHaveLength(2)
@@ -58,7 +64,7 @@ describe('poster screen', () => {
     expect(app.top().querySelectorAll('.orange-card')).toHaveLength(3)
   })
 
-  it('a member without a kept relation id: the QR scene is the relation id that the member record brought', async () => {
+  it('a member logged in before the session store was filled: the screen fills it, and the QR scene is the relation id of the member record', async () => {
     member()
     const scenes: unknown[] = []
     server.use(
@@ -68,9 +74,11 @@ describe('poster screen', () => {
       }),
     )
     goodsData({ '1': { code: 1, min_id: 2, data: [row(1)] } })
-    await mountApp('/pages/share/poster', { 'access-token': 'T', userId: '7' })
+    await mountApp('/pages/share/poster', { 'access-token': 'T' })
     await until(() => scenes.length === 1)
     expect(scenes).toEqual(['R77'])
+    expect([getStorage('token'), getStorage('userId')]).toEqual(['T', '7'])
+    expect(sentTo('/legacy/user/7')).toHaveLength(1)
   })
 
   it('without a member: only the goods list, once ready, and no QR request', async () => {
