@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
 import { BADGES } from '../../lib/badge'
+import { quietTabs } from '../../../tests/unit/ui-helpers'
 import { fireHooks, screenStack } from '../../platform/navigation'
 
 const offer = (n: number, record: Record<string, unknown> = {}) => ({
@@ -45,6 +46,7 @@ describe('free-order tab', () => {
   })
 
   it('shows every label of an offer card; no coupon tag without a coupon; a tap opens its detail', async () => {
+    quietTabs()
     const app = await openTab([offer(1), offer(2, { couponPrice: 0, searchSource: 3 })])
     const [first, second] = [...app.top().querySelectorAll<HTMLElement>('.free-card')]
     expect(first.querySelector('.free-card__coupon')?.textContent).toBe('5元券')

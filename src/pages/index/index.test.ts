@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
+import { quietTabs } from '../../../tests/unit/ui-helpers'
 import { taobaoBridge } from '../../outside/taobao'
 import { readClipboard, writeClipboard } from '../../platform/clipboard'
 import { goBack, openScreen } from '../../platform/navigation'
@@ -106,6 +107,8 @@ describe('home screen', () => {
 
   it('offers the parsed clipboard, writes the long token back and keeps a stored referral id', async () => {
     await writeClipboard('复制这段标题', { silent: true })
+    // The goods detail it opens at the end asks for its own data.
+    quietTabs()
     answerCatalogue({
       code: 200,
       data: { goodsArr: { step: 1, itemId: 10500, longTpwd: '€ABC€', title: '苏打饼干', mainPic: '', couponPrice: 0, userRatePrice: 0, actualPrice: 0, originalPrice: 9 } },
