@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 
-import { BASE_URL, DEMO_MOBILE, journey, logInDemoMember, openPhone, visibleScreen } from './browser'
+import { BASE_URL, DEMO_MOBILE, journey, logInDemoMember, openPhone, untilQuiet, visibleScreen } from './browser'
 import { memberByMobile, one } from './store'
 
 const textOf = async (locator: { textContent(): Promise<string | null> }) => ((await locator.textContent()) ?? '').trim()
@@ -58,6 +58,8 @@ journey('the demo member: one level and one balance on the member centre, promot
   // as the legacy member record gives it.
   await page.goto(`${BASE_URL}/pages/share/poster`)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.grade'))).not.toBeNull()
+  // Loaded again with the grade stored; the first load's requests end before.
+  await untilQuiet(page, 8000, { pictures: false })
   const goodsPage = page.waitForResponse((response) => response.url().includes('/low_price_Pinkage_data/'))
   await page.reload()
   const firstRow = ((await (await goodsPage).json()) as { data: { tkmoney: number | string }[] }).data[0]
