@@ -5,13 +5,14 @@ import { defineConfig } from 'vitest/config'
 import { entryAndHomeChunks } from './scripts/home-chunk.ts'
 import { kitResolver } from './scripts/kit-resolver.ts'
 import { kitIconFont } from './scripts/kit-icons.ts'
+import { nativeCsp } from './scripts/native-csp.ts'
 import { precompressBuild } from './scripts/precompress.ts'
 import { rpxToCss } from './scripts/rpx.ts'
 import { stylesAfterShell } from './scripts/styles-after-shell.ts'
 
 export default defineConfig(({ command }) => ({
   base: '/',
-  plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [kitResolver(command === 'build')], dts: false }), stylesAfterShell(), precompressBuild()],
+  plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [kitResolver(command === 'build')], dts: false }), stylesAfterShell(), nativeCsp(), precompressBuild()],
   css: { postcss: { plugins: [rpxToCss()] } },
   // The manifest lets the demo service name a screen's chunks in the document it serves.
   build: {

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_CS_WECHAT_ID?: string
   readonly VITE_DOWNLOAD_HOST?: string
   readonly VITE_ICON_HOST?: string
+  readonly VITE_APP_ORIGIN?: string
 }
 
 interface ImportMeta {
