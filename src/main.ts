@@ -5,10 +5,11 @@ import App from './App.vue'
 import { warmHomeRequests } from './app/home-requests'
 import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
+import { launchRoute, listenForAppLinks, startWithLaunchRoute } from './platform/app-links'
 import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
 import { preloadUi } from './platform/ui'
-import { ENTRY_ROUTE, findRoute, HOME_ROUTE, preloadScreen, startNavigation, systemBack } from './platform/navigation'
+import { ENTRY_ROUTE, findRoute, HOME_ROUTE, preloadScreen, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
 import './styles/global.css'
 
@@ -18,6 +19,8 @@ async function boot(): Promise<void> {
   installErrorFilter()
   // The first screen's code downloads while storage loads.
   preloadScreen(findRoute(location.pathname) ? location.pathname : ENTRY_ROUTE)
+  // A phone started by a link opens that link's screen.
+  const launchLink = isNative() ? launchRoute() : Promise.resolve(null)
   try {
     await loadStorage()
   } catch {
@@ -32,13 +35,15 @@ async function boot(): Promise<void> {
     if (!isExpectedFailure(error)) reportError(error)
   }
   registerGlobalWidgets(app)
-  startNavigation()
+  const launchedBy = await launchLink
+  startWithLaunchRoute(launchedBy)
   app.mount('#app')
   // Toasts and dialogs are rarely needed while the first screen is still loading its parts.
   setTimeout(() => void preloadUi(), UI_PRELOAD_DELAY_MS)
   // Phones only: in the browser the history's back does this.
   if (isNative()) {
     NativeApp.addListener('backButton', () => systemBack(() => void NativeApp.exitApp())).catch(() => undefined)
+    listenForAppLinks(launchedBy)
   }
 }
 
