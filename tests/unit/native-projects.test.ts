@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest'
 
 import pkg from '../../package.json'
 import { appLinkHost, nativeEnv } from '../../scripts/native-settings'
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '../../src/app/version'
 import { TAOBAO_ANDROID_PACKAGE } from '../../src/outside/taobao/scheme'
 import { APP_SCHEME } from '../../src/platform/app-links'
 
@@ -16,7 +17,7 @@ const read = (path: string) => readFileSync(resolve(import.meta.dirname, '../..'
 const xml = (path: string) => new DOMParser().parseFromString(read(path), 'text/xml')
 const attr = (node: Element, name: string) => node.getAttribute(`android:${name}`)
 
-const VERSION_CODE = '117'
+const VERSION_CODE = String(APP_VERSION_CODE)
 const APP_ID = 'com.varnelo.app'
 const HAN = /\p{Script=Han}/u
 
@@ -38,6 +39,7 @@ describe('Android project', () => {
   const gradle = read('android/app/build.gradle')
 
   it('has the app id and the version of package.json', () => {
+    expect(APP_VERSION_NAME).toBe(pkg.version)
     expect(gradle).toContain(`applicationId "${APP_ID}"`)
     expect(gradle).toMatch(new RegExp(`versionCode ${VERSION_CODE}\\b`))
     expect(gradle).toContain(`versionName "${pkg.version}"`)
