@@ -8,6 +8,7 @@ import { registerGlobalWidgets } from './components/register'
 import { launchRoute, listenForAppLinks, startWithLaunchRoute } from './platform/app-links'
 import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
+import { registerShellWorker } from './platform/shell-worker'
 import { preloadUi } from './platform/ui'
 import { ENTRY_ROUTE, findRoute, HOME_ROUTE, preloadScreen, systemBack } from './platform/navigation'
 import { loadStorage, memoryBackend } from './platform/storage'
@@ -40,6 +41,7 @@ async function boot(): Promise<void> {
   app.mount('#app')
   // Toasts and dialogs are rarely needed while the first screen is still loading its parts.
   setTimeout(() => void preloadUi(), UI_PRELOAD_DELAY_MS)
+  registerShellWorker()
   // Phones only: in the browser the history's back does this.
   if (isNative()) {
     NativeApp.addListener('backButton', () => systemBack(() => void NativeApp.exitApp())).catch(() => undefined)
