@@ -27,7 +27,12 @@ const DOCUMENT = ${JSON.stringify(SHELL_DOCUMENT)}
 const isAppRoute = (path) => path === '/' || path.startsWith('/pages/')
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL)).then(() => self.skipWaiting()))
+  // Where the browser can route requests past the worker, everything but the shell goes
+  // straight to the network, as with no worker at all.
+  const passing = event.addRoutes
+    ? event.addRoutes({ condition: { not: { or: [{ requestMode: 'navigate' }, ...SHELL.map((path) => ({ urlPattern: path }))] } }, source: 'network' }).catch(() => undefined)
+    : undefined
+  event.waitUntil(Promise.all([passing, caches.open(CACHE).then((cache) => cache.addAll(SHELL))]).then(() => self.skipWaiting()))
 })
 
 self.addEventListener('activate', (event) => {

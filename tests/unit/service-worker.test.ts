@@ -11,6 +11,7 @@ interface FakeEvent {
   request: { method: string; mode: string; url: string }
   respondWith(answer: unknown): void
   waitUntil(work: unknown): void
+  addRoutes?(rule: unknown): Promise<void>
 }
 
 /** Runs the worker's code against stand-ins and says which requests it answers itself. */
@@ -20,11 +21,13 @@ function answeredBy(source: string) {
   const pending = () => new Promise(() => undefined)
   const caches = { open: pending, keys: pending, match: pending }
   new Function('self', 'caches', 'fetch', 'Response', source)(self, caches, pending, Response)
-  return (url: string, method = 'GET', mode = 'cors') => {
+  const routes: unknown[] = []
+  listeners.install({ request: { method: '', mode: '', url: '' }, respondWith: () => undefined, waitUntil: () => undefined, addRoutes: (rule: unknown) => (routes.push(rule), Promise.resolve()) })
+  return Object.assign((url: string, method = 'GET', mode = 'cors') => {
     let answered = false
     listeners.fetch({ request: { method, mode, url }, respondWith: () => (answered = true), waitUntil: () => undefined })
     return answered
-  }
+  }, { routes })
 }
 
 describe('the app shell worker', () => {
@@ -51,5 +54,11 @@ describe('the app shell worker', () => {
     ['a service page opened', 'https://app.example/taobao/authorize?state=1', 'GET', 'navigate', false],
   ])('%s (answered by the worker: %s)', (_name, url, method, mode, answered) => {
     expect(answers(url, method, mode)).toBe(answered)
+  })
+
+  it('sends everything but the shell and the opened routes past itself where the browser can', () => {
+    expect(answers.routes).toEqual([
+      { condition: { not: { or: [{ requestMode: 'navigate' }, ...shell.map((path) => ({ urlPattern: path }))] } }, source: 'network' },
+    ])
   })
 })
