@@ -59,11 +59,10 @@ self.addEventListener('fetch', (event) => {
 export function appShellWorker(): Plugin {
   return {
     name: 'varnelo-app-shell-worker',
+    apply: 'build',
     enforce: 'post',
     // The app registers the worker only where a build wrote it (never on the dev server or in tests).
-    config(_config, { command }) {
-      return { define: { 'import.meta.env.SHELL_WORKER': JSON.stringify(command === 'build' ? `/${WORKER_FILE}` : '') } }
-    },
+    config: () => ({ define: { 'import.meta.env.SHELL_WORKER': JSON.stringify(`/${WORKER_FILE}`) } }),
     generateBundle(_options, bundle) {
       const document = bundle['index.html']
       if (!document || document.type !== 'asset') return
