@@ -19,6 +19,7 @@ import { openDatabase } from './lib/database'
 import { faultMode } from './lib/fault'
 import { apiNotFound, installGuards, isApiPath } from './lib/guards'
 import { serviceOrigins } from './lib/origins'
+import { qrPictures } from './lib/qr-pictures'
 import { pictureFiles } from './lib/picture-files'
 import { picturePath } from './lib/pictures'
 import { type BuildManifest, withScreenPreloads } from './lib/preload'
@@ -54,6 +55,7 @@ export function createService(config: ServiceConfig) {
     clientAddress,
     now,
     log,
+    qr: qrPictures(),
   }
 
   const app = new Hono()

@@ -2,11 +2,11 @@
  * The auxiliary service's Ele.me promotion: the activity link record of a promotion
  * scene, its mini-program code picture, the poster background and a demo landing page.
  */
-import QRCode from 'qrcode'
-
 import { ELEME_SCENES, type ElemeActivityData } from '../../src/api/eleme'
 import type { Area } from '../lib/context'
 import { escapeHtml } from '../lib/html'
+import { ownKey } from '../lib/lookup'
+import { qrReply } from '../lib/qr-pictures'
 import { fields } from '../lib/reply'
 
 const SCENE_NAMES: Record<string, string> = {
@@ -14,12 +14,15 @@ const SCENE_NAMES: Record<string, string> = {
   [ELEME_SCENES.shopping]: '饿了么超市 好物到家',
 }
 
+/** The name of a promotion scene, or '' for any text that is not one. */
+const sceneName = (scene: string) => ownKey<string>(SCENE_NAMES, scene, '')
+
 export const elemeArea: Area = {
   name: 'eleme',
   routes(app, context) {
     app.post('/aux/eleme/activityLink', async (c) => {
       const scene = (await fields(c)).promotionSceneId ?? ''
-      const name = SCENE_NAMES[scene]
+      const name = sceneName(scene)
       if (!name) return c.json({ code: 1, message: '活动不存在', data: null })
       const data: ElemeActivityData = {
         linkmodel: {
@@ -34,20 +37,20 @@ export const elemeArea: Area = {
 
     app.get('/aux/eleme/code/:file', async (c) => {
       const scene = /^(\d+)\.png$/.exec(c.req.param('file'))?.[1] ?? ''
-      if (!SCENE_NAMES[scene]) return c.notFound()
-      const png = await QRCode.toBuffer(context.publicUrl(c, `/demo-eleme/activity/${scene}`), { width: 396, margin: 1, color: { dark: '#0089ff' } })
-      return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' })
+      if (!sceneName(scene)) return c.notFound()
+      const png = await context.qr.png(context.publicUrl(c, `/demo-eleme/activity/${scene}`), { width: 396, margin: 1, color: { dark: '#0089ff' } })
+      return qrReply(c, png, 86400)
     })
 
     app.get('/aux/eleme/poster/:file', (c) => {
       const scene = /^(\d+)\.svg$/.exec(c.req.param('file'))?.[1] ?? ''
-      const name = SCENE_NAMES[scene]
+      const name = sceneName(scene)
       if (!name) return c.notFound()
       return c.body(posterBackground(name), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
     })
 
     app.get('/demo-eleme/activity/:scene', (c) => {
-      const name = SCENE_NAMES[c.req.param('scene')]
+      const name = sceneName(c.req.param('scene'))
       if (!name) return c.html('<!doctype html><meta charset="utf-8"><p>活动已结束</p>', 404)
       return c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>饿了么</title>
 <style>body{margin:0;font-family:sans-serif;background:#0089ff;color:#fff;text-align:center}h1{margin:80px 0 12px;font-size:28px}p{opacity:.9}</style></head>

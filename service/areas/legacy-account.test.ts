@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createService } from '../app'
 import { DEMO_MEMBER } from './account'
 import { passwordMatches } from './legacy-account'
+import { CODE_LIFETIME_MS, CODES_PER_CLIENT, RESEND_AFTER_MS, WRONG_PER_NUMBER_AND_CLIENT_DAY, WRONG_TRIES_PER_CODE } from './login-limits'
+import { fromClient, testClock, testService, type TestApp } from '../test-helpers'
 
 const NEW_NUMBER = '13700002222'
 const TOKEN = 'session-of-member-1'
@@ -89,5 +91,64 @@ describe('legacy phone rebinding', () => {
     const code = await sendCode(app, NEW_NUMBER, 'bind')
     expect(await updatePhone(app, { msg: code, phone: NEW_NUMBER, ...query }, token)).toMatchObject({ status })
     expect(db.prepare('SELECT mobile FROM members WHERE id = 1').get()).toEqual({ mobile: DEMO_MEMBER.mobile })
+  })
+})
+
+describe('legacy codes have the login\'s limits', () => {
+  const FIXED = '135790'
+  const CODE_ENDED = '验证码错误次数过多，请重新获取'
+  const send = async (app: TestApp, mobile: string, purpose: string, client = '10.0.0.1') =>
+    json(app.request(`/legacy/user/sendMsg/${mobile}/${purpose}`, {}, fromClient(client)))
+  const reset = (app: TestApp, msg: string, client = '10.0.0.1') =>
+    json(app.request('/legacy/user/forgetPwd', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pwd: 'secret1', phone: DEMO_MEMBER.mobile, msg }) }, fromClient(client)))
+  const rebind = (app: TestApp, msg: string, client = '10.0.0.1') =>
+    json(app.request(`/legacy/user/updatePhone?${new URLSearchParams({ msg, phone: NEW_NUMBER })}`, { method: 'POST', headers: { 'access-token': TOKEN } }, fromClient(client)))
+
+  function legacyService() {
+    const clock = testClock()
+    const service = testService({ now: clock.now, fixedSmsCode: FIXED })
+    service.db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, 1, 0)').run(TOKEN)
+    return { ...service, clock }
+  }
+
+  it.each([
+    ['a password reset', DEMO_MEMBER.mobile, 'forget', reset],
+    ['a rebinding', NEW_NUMBER, 'bind', rebind],
+  ])('%s: five wrong guesses end the code, and one address gets ten wrong guesses a day', async (_name, mobile, purpose, use) => {
+    const { app, clock } = legacyService()
+    let wrong = 0
+    for (let round = 0; round < 60; round += 1, clock.advance(RESEND_AFTER_MS)) {
+      if ((await send(app, mobile, purpose)).status !== 0) continue
+      for (let i = 0; i < WRONG_TRIES_PER_CODE; i += 1) {
+        const reply = await use(app, String(100000 + round * 10 + i))
+        if (reply.msg === '验证码错误' || reply.msg === CODE_ENDED) wrong += 1
+        else break
+      }
+      // The code is over after its fifth wrong guess, even for the right one.
+      expect((await use(app, FIXED)).status).toBe(1)
+    }
+    expect(wrong).toBeLessThanOrEqual(WRONG_PER_NUMBER_AND_CLIENT_DAY)
+    expect((await send(app, mobile, purpose)).msg).toMatch(/明天再试/)
+    // The owner, from an address of their own, goes on.
+    expect((await send(app, mobile, purpose, '10.9.9.9')).status).toBe(0)
+    expect((await use(app, FIXED, '10.9.9.9')).status).toBe(0)
+  })
+
+  it('caps the codes one address sends, over many numbers', async () => {
+    const { app, clock } = legacyService()
+    const number = (n: number) => `1370000${String(n).padStart(4, '0')}`
+    let sent = 0
+    for (let n = 0; n < 60; n += 1, clock.advance(1000)) if ((await send(app, number(n), 'bind')).status === 0) sent += 1
+    expect(sent).toBe(CODES_PER_CLIENT.hour)
+    expect((await send(app, number(99), 'bind', '10.0.0.2')).status).toBe(0)
+  })
+
+  it('purges expired codes when new ones are sent', async () => {
+    const { app, clock, db } = legacyService()
+    await send(app, NEW_NUMBER, 'bind')
+    await send(app, DEMO_MEMBER.mobile, 'forget')
+    clock.advance(CODE_LIFETIME_MS + 1)
+    await send(app, '13700003333', 'bind')
+    expect(db.prepare('SELECT mobile FROM sms_codes').pluck().all()).toEqual(['13700003333'])
   })
 })

@@ -10,11 +10,9 @@ import type { Context } from 'hono'
 
 import type { Area } from '../lib/context'
 import { fields } from '../lib/reply'
+import { CHECK_REFUSALS as LOGIN_CHECK_REFUSALS, SEND_REFUSALS as LOGIN_SEND_REFUSALS, smsCodes, type CodeCheck, type CodeRequest, type SendRefusal } from './login-limits'
 
 const PHONE_RULE = /^1[3-9]\d{9}$/
-const CODE_LIFETIME_MS = 5 * 60 * 1000
-const RESEND_AFTER_MS = 60 * 1000
-const MAX_WRONG_TRIES = 5
 const PASSWORD_MIN = 6
 const PASSWORD_MAX = 20
 const SCRYPT_KEY_LENGTH = 32
@@ -23,6 +21,10 @@ export const LEGACY_LAPSED = -102
 const REFUSED = 1
 
 type Purpose = 'forget' | 'bind'
+
+// The login's texts, in the legacy service's words where they differ.
+const SEND_REFUSALS: Record<SendRefusal, string> = { ...LOGIN_SEND_REFUSALS, 'too-soon': '请一分钟后再获取验证码' }
+const CHECK_REFUSALS: Record<Exclude<CodeCheck, 'ok'>, string> = { ...LOGIN_CHECK_REFUSALS, ended: '验证码错误次数过多，请重新获取' }
 
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
   return `scrypt$${salt}$${scryptSync(password, salt, SCRYPT_KEY_LENGTH).toString('hex')}`
@@ -51,25 +53,13 @@ CREATE TABLE IF NOT EXISTS legacy_passwords (
   member_id INTEGER PRIMARY KEY REFERENCES members(id),
   password_hash TEXT NOT NULL,
   updated_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS legacy_sms_codes (
-  mobile TEXT NOT NULL,
-  purpose TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  sent_at INTEGER NOT NULL,
-  wrong_tries INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (mobile, purpose)
 );`,
   routes(app, context) {
     const { db, config } = context
     const memberByMobile = db.prepare('SELECT id FROM members WHERE mobile = ?')
-    const findCode = db.prepare('SELECT code_hash, sent_at, wrong_tries FROM legacy_sms_codes WHERE mobile = ? AND purpose = ?')
-    const saveCode = db.prepare(
-      `INSERT INTO legacy_sms_codes (mobile, purpose, code_hash, sent_at, wrong_tries) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (mobile, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, wrong_tries = 0`,
-    )
-    const wrongTry = db.prepare('UPDATE legacy_sms_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ? AND purpose = ?')
-    const dropCode = db.prepare('DELETE FROM legacy_sms_codes WHERE mobile = ? AND purpose = ?')
+    // The same codes and limits as the login's: counted per number, per address and per both.
+    const codes = smsCodes(db, codeHash)
+    const codeRequest = (c: Context, mobile: string, purpose: Purpose): CodeRequest => ({ purpose, mobile, client: context.clientAddress(c), at: context.now() })
     const savePassword = db.prepare(
       `INSERT INTO legacy_passwords (member_id, password_hash, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (member_id) DO UPDATE SET password_hash = excluded.password_hash, updated_at = excluded.updated_at`,
@@ -79,22 +69,12 @@ CREATE TABLE IF NOT EXISTS legacy_sms_codes (
     // own session: one session table, so both expire alike.
     const sessionMember = (c: Context) => context.memberOf(c, 'token') ?? context.memberOf(c)
 
-    /** Checks a code of `purpose` for `mobile`; a wrong code counts as a try, a good one is used up. */
-    function checkCode(mobile: string, purpose: Purpose, code: string): string | null {
-      const sent = findCode.get(mobile, purpose) as { code_hash: string; sent_at: number; wrong_tries: number } | undefined
-      if (!sent || Date.now() - sent.sent_at > CODE_LIFETIME_MS) {
-        dropCode.run(mobile, purpose)
-        return '验证码已过期，请重新获取'
-      }
-      if (sent.wrong_tries >= MAX_WRONG_TRIES) {
-        dropCode.run(mobile, purpose)
-        return '验证码错误次数过多，请重新获取'
-      }
-      if (codeHash(code) !== sent.code_hash) {
-        wrongTry.run(mobile, purpose)
-        return '验证码错误'
-      }
-      dropCode.run(mobile, purpose)
+    /** Checks a code of `purpose` for `mobile` from this address; a wrong code counts as a try, a good one is used up. */
+    function checkCode(c: Context, mobile: string, purpose: Purpose, code: string): string | null {
+      const request = codeRequest(c, mobile, purpose)
+      const check = codes.check(request, code)
+      if (check !== 'ok') return CHECK_REFUSALS[check]
+      codes.used(request)
       return null
     }
 
@@ -105,10 +85,12 @@ CREATE TABLE IF NOT EXISTS legacy_sms_codes (
       const known = Boolean(memberByMobile.get(mobile))
       if (purpose === 'forget' && !known) return reply(c, REFUSED, '该手机号尚未注册')
       if (purpose === 'bind' && known) return reply(c, REFUSED, '该手机号已绑定其他账号')
-      const last = findCode.get(mobile, purpose) as { sent_at: number } | undefined
-      if (last && Date.now() - last.sent_at < RESEND_AFTER_MS) return reply(c, REFUSED, '请一分钟后再获取验证码')
+      const request = codeRequest(c, mobile, purpose)
+      codes.purge(request.at)
+      const refusal = codes.refuseSend(request)
+      if (refusal) return reply(c, REFUSED, SEND_REFUSALS[refusal])
       const code = config.fixedSmsCode || String(randomInt(0, 1_000_000)).padStart(6, '0')
-      saveCode.run(mobile, purpose, codeHash(code), Date.now())
+      codes.issue(request, code)
       // The demo's SMS gateway: the code goes to the console, never into a reply.
       context.log(`SMS code (${purpose}) for ${mobile}: ${code}`)
       return reply(c, 0, '发送成功')
@@ -121,9 +103,9 @@ CREATE TABLE IF NOT EXISTS legacy_sms_codes (
       if (length < PASSWORD_MIN || length > PASSWORD_MAX) return reply(c, REFUSED, '密码长度须为6到20位')
       const member = memberByMobile.get(phone) as { id: number } | undefined
       if (!member) return reply(c, REFUSED, '该手机号尚未注册')
-      const refusal = checkCode(phone, 'forget', msg)
+      const refusal = checkCode(c, phone, 'forget', msg)
       if (refusal) return reply(c, REFUSED, refusal)
-      savePassword.run(member.id, hashPassword(pwd), Date.now())
+      savePassword.run(member.id, hashPassword(pwd), context.now())
       return reply(c, 0, '密码修改成功')
     })
 
@@ -136,7 +118,7 @@ CREATE TABLE IF NOT EXISTS legacy_sms_codes (
       if (!PHONE_RULE.test(phone)) return reply(c, REFUSED, '手机号格式不正确')
       if (phone === member.mobile) return reply(c, REFUSED, '新手机号与当前手机号相同')
       if (memberByMobile.get(phone)) return reply(c, REFUSED, '该手机号已绑定其他账号')
-      const refusal = checkCode(phone, 'bind', msg)
+      const refusal = checkCode(c, phone, 'bind', msg)
       if (refusal) return reply(c, REFUSED, refusal)
       moveMobile.run(phone, member.id)
       return reply(c, 0, '换绑成功', { mobile: phone })

@@ -5,6 +5,7 @@ import { LEVELS_ARTICLE_ID } from './help'
 
 const TOKEN = 'session-of-member-1'
 const asMember = { headers: { 'access-token': TOKEN } }
+const UPLOADED = `http://demo.test/qiniu/files/${'ab'.repeat(12)}.png`
 
 function service() {
   const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: 'http://demo.test' })
@@ -36,17 +37,25 @@ describe('profile', () => {
     const { app } = service()
     const before = await json(app.request('http://demo.test/dataoke/share/getinfo', asMember))
     expect(before.data).toMatchObject({ nickName: '省钱小能手', imgUrl: expect.stringMatching(/^http:\/\/demo\.test\/demo-pictures\//) })
-    expect((await upinfo(app, { nickName: ' 新昵称 ', imgUrl: 'https://img.example/a.png' })).code).toBe(200)
-    expect((await json(app.request('/dataoke/share/getinfo', asMember))).data).toEqual({ nickName: '新昵称', imgUrl: 'https://img.example/a.png' })
+    expect((await upinfo(app, { nickName: ' 新昵称 ', imgUrl: UPLOADED })).code).toBe(200)
+    expect((await json(app.request('/dataoke/share/getinfo', asMember))).data).toEqual({ nickName: '新昵称', imgUrl: UPLOADED })
   })
 
   it.each([
     ['a one-character nickname', { nickName: '我', imgUrl: '' }],
+    ['a nickname sent as a list', { nickName: ['省钱', '达人'], imgUrl: '' }],
+    ['a nickname sent as a number', { nickName: 12345, imgUrl: '' }],
     ['a script address as avatar', { nickName: '两字', imgUrl: 'javascript:alert(1)' }],
-  ])('refuses %s', async (_name, fields) => {
-    const { app } = service()
-    expect((await upinfo(app, fields)).code).not.toBe(200)
-    expect((await json(app.request('/dataoke/share/getinfo', asMember))).data.nickName).toBe('省钱小能手')
+    ['an avatar on another host', { nickName: '两字', imgUrl: 'https://img.example/a.png' }],
+    ['an upload address on another host', { nickName: '两字', imgUrl: UPLOADED.replace('demo.test', 'tracker.example') }],
+    ['an avatar on this host outside the uploads', { nickName: '两字', imgUrl: 'http://demo.test/download' }],
+    ['an upload address with a query', { nickName: '两字', imgUrl: `${UPLOADED}?seen=1` }],
+  ])('refuses %s and stores nothing', async (_name, fields) => {
+    const { app, db } = service()
+    const before = db.prepare('SELECT nickname, avatar FROM members WHERE id = 1').get()
+    const reply = await json(app.request('/dataoke/share/upinfo', { method: 'POST', headers: { ...asMember.headers, 'content-type': 'application/json' }, body: JSON.stringify(fields) }))
+    expect(reply.code).not.toBe(200)
+    expect(db.prepare('SELECT nickname, avatar FROM members WHERE id = 1').get()).toEqual(before)
   })
 
   it('needs a session', async () => {

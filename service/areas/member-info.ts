@@ -3,6 +3,7 @@ import QRCode from 'qrcode'
 
 import type { CustomerServiceData, ProfileData } from '../../src/api/account'
 import type { Area } from '../lib/context'
+import type { Origins } from '../lib/origins'
 import { fail, fields, loginRequired, ok, ownOriginOf } from '../lib/reply'
 
 const NICKNAME_MIN = 2
@@ -12,14 +13,24 @@ const REFUSED = 4000400
 
 export const CUSTOMER_SERVICE = { wxNo: 'varnelo_kf01', image: '/demo-kefu/qr.svg' }
 
-/** An avatar address the app may show: http(s) only, of a sane length. */
-function isPictureUrl(value: string): boolean {
-  if (value.length > URL_MAX) return false
+/** An uploaded picture's address: the upload service's own key form. */
+const UPLOADED_PICTURE = /^\/qiniu\/files\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
+
+/**
+ * The avatar to store for an address the app sent: a picture of the app's own upload
+ * service (or a demo picture) on one of the service's own origins. An outside address
+ * would be shown to the inviter, a picture anyone could count views of.
+ */
+function ownPicture(value: string, origins: Origins): string | null {
+  if (value.length > URL_MAX) return null
   try {
     const url = new URL(value)
-    return url.protocol === 'http:' || url.protocol === 'https:'
+    if (!origins.isOwn(url.origin) || url.search || url.hash) return null
+    // Demo pictures are kept as paths, like the seed's.
+    if (url.pathname.startsWith('/demo-pictures/')) return url.pathname
+    return UPLOADED_PICTURE.test(url.pathname) ? url.toString() : null
   } catch {
-    return false
+    return null
   }
 }
 
@@ -44,16 +55,18 @@ export const memberInfoArea: Area = {
     app.post('/dataoke/share/upinfo', async (c) => {
       const member = context.memberOf(c)
       if (!member) return loginRequired(c)
-      const { nickName = '', imgUrl = '' } = await fields(c)
+      // A nickname sent as a list or a number is no nickname.
+      const { nickName = '', imgUrl = '' } = await fields(c, { textOnly: true })
       const nickname = nickName.trim()
       const length = Array.from(nickname).length
       if (length < NICKNAME_MIN || length > NICKNAME_MAX) return fail(c, REFUSED, '请输入2到20个字的呢称')
       let avatar = String(member.avatar ?? '')
-      const origin = ownOriginOf(c)
-      // The app shows stored demo pictures as whole URLs; keep them as paths like the seed.
-      if (imgUrl.startsWith(origin + '/demo-pictures/')) avatar = imgUrl.slice(origin.length)
-      else if (isPictureUrl(imgUrl)) avatar = imgUrl
-      else if (imgUrl && !imgUrl.startsWith('/static/')) return fail(c, REFUSED, '头像地址无效')
+      // The app's own placeholder pictures, no picture and the stored one sent back keep the stored one.
+      if (imgUrl && !imgUrl.startsWith('/static/') && imgUrl !== avatar) {
+        const own = ownPicture(imgUrl, context.origins)
+        if (!own) return fail(c, REFUSED, '头像地址无效')
+        avatar = own
+      }
       saveProfile.run(nickname, avatar, member.id)
       return ok(c, { msg: '修改成功' })
     })

@@ -5,12 +5,13 @@
  * low-price goods (behind the goods-data key check of the legacy area).
  */
 import { randomBytes } from 'node:crypto'
-import QRCode from 'qrcode'
 import type { Context } from 'hono'
 
 import type { Area, Member, ServiceContext } from '../lib/context'
+import type { Origins } from '../lib/origins'
 import { goodsDataItem, type GoodsRow } from '../lib/goods'
 import { escapeHtml } from '../lib/html'
+import { qrReply } from '../lib/qr-pictures'
 import { int, loginRequired, ok } from '../lib/reply'
 import { demoSetting } from '../lib/startup'
 
@@ -31,12 +32,19 @@ export function promotionText(link: string): string {
   return `我在用Varnelo领券购物，淘宝天猫大额优惠券随便领，下单还能拿返利！\n注册填我的邀请码，新人还有免单福利：\n${link}`
 }
 
-/** Only links of the web (http, https) may be shortened: the short link redirects to them. */
-function webLink(value: string | undefined): string | null {
+/** The app's own addresses a short link may lead to: the invitation (download) page and the goods screen. */
+const SHORTENABLE_PATHS = [DOWNLOAD_PATH, '/pages/goods/detail']
+
+/**
+ * A link the shortener takes: one of the app's own invitation or goods addresses, on
+ * one of the service's own origins. Anything else would make the short links an open
+ * redirect under the app's name.
+ */
+export function shortenableLink(value: string | undefined, origins: Origins): string | null {
   if (!value || value.length > 2048) return null
   try {
     const url = new URL(value)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : null
+    return origins.isOwn(url.origin) && SHORTENABLE_PATHS.includes(url.pathname) ? url.toString() : null
   } catch {
     return null
   }
@@ -108,16 +116,13 @@ CREATE TABLE IF NOT EXISTS short_links (
     app.get(`${DOWNLOAD_PATH}/qr.png`, async (c) => {
       const code = (c.req.query('distributebid') ?? '').slice(0, 32)
       const target = code ? invitationLink(c, context, code) : context.publicUrl(c, DOWNLOAD_PATH)
-      const png = await QRCode.toBuffer(target, { width: 480, margin: 2, errorCorrectionLevel: 'M' })
-      c.header('Content-Type', 'image/png')
-      c.header('Cache-Control', 'public, max-age=3600')
-      return c.body(new Uint8Array(png))
+      return qrReply(c, await context.qr.png(target, { width: 480, margin: 2, errorCorrectionLevel: 'M' }), 3600)
     })
 
     app.get(SHORTENER_PATH, (c) => {
       const query = c.req.query()
       if (!shortenerKey || query.key !== shortenerKey) return c.json({ error: 'invalid key' }, 403)
-      const target = webLink(query.url)
+      const target = shortenableLink(query.url, context.origins)
       if (!target) return c.json({ error: 'invalid url' }, 400)
       let code = (findShort.get(target) as { code: string } | undefined)?.code
       if (!code) {
@@ -129,7 +134,9 @@ CREATE TABLE IF NOT EXISTS short_links (
 
     app.get(`${SHORT_LINK_PATH}/:code`, (c) => {
       const row = resolveShort.get(c.req.param('code')) as { url: string } | undefined
-      return row ? c.redirect(row.url, 302) : c.text('短链接不存在', 404)
+      // Checked again on the way out: a link stored under older rules leads nowhere else either.
+      const target = shortenableLink(row?.url, context.origins)
+      return target ? c.redirect(target, 302) : c.text('短链接不存在', 404)
     })
 
     // A permanent string-scene QR request: the scene (a relation id) names the inviting member.

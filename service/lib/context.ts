@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { Context, Hono } from 'hono'
 
 import type { Origins } from './origins'
+import type { QrPictures } from './qr-pictures'
 
 export interface ServiceConfig {
   host: string
@@ -47,6 +48,8 @@ export interface ServiceContext {
   clientAddress(c: Context): string
   now(): number
   log(line: string): void
+  /** QR pictures, drawn a few at a time and kept. */
+  qr: QrPictures
 }
 
 /** A feature area of the demo service: its tables, seed data and endpoints. */

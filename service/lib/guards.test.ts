@@ -93,6 +93,8 @@ describe('replies of every kind', () => {
     const reply = await app.request(path, { method: 'POST', headers: { 'content-type': type }, body })
     expect(reply.status).toBe(status)
     if (status === 413) expect(await reply.json()).toMatchObject({ code: 413 })
+    // The unread rest of a refused body ends its connection, so no next request is sent on it.
+    expect(reply.headers.get('connection')).toBe(status === 413 ? 'close' : null)
   })
 
   it.each([

@@ -22,8 +22,12 @@ export function isApiPath(path: string): boolean {
   return API_PREFIXES.includes(first)
 }
 
+/**
+ * The refusal of a body too large to read. The unread rest of the body is still on the
+ * socket, so the connection ends with this reply: a client's next request goes on a new one.
+ */
 export function tooLarge(c: Context) {
-  return c.json({ code: 413, data: { errMsg: '请求内容过大' } }, 413)
+  return c.json({ code: 413, data: { errMsg: '请求内容过大' } }, 413, { Connection: 'close' })
 }
 
 /** The policy of the app's pages: its own scripts only, no framing by others. */

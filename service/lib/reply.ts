@@ -45,25 +45,43 @@ export function loginRequired(c: Context) {
   return fail(c, LOGIN_REQUIRED, '请先登录')
 }
 
+/**
+ * A record of request fields without a prototype: a field named "constructor" or
+ * "__proto__" is a plain entry, and an absent one reads as undefined.
+ */
+function fieldRecord(): Record<string, string> {
+  return Object.create(null) as Record<string, string>
+}
+
+export interface FieldOptions {
+  /** Only fields sent as text: a JSON number, list or object is left out, not turned into text. */
+  textOnly?: boolean
+}
+
 /** Query fields merged with a form or JSON body; every value as text. */
-export async function fields(c: Context): Promise<Record<string, string>> {
-  const out: Record<string, string> = {}
+export async function fields(c: Context, options: FieldOptions = {}): Promise<Record<string, string>> {
+  const out = fieldRecord()
   for (const [key, value] of Object.entries(c.req.query())) out[key] = String(value)
-  return Object.assign(out, await bodyFields(c))
+  return Object.assign(out, await bodyFields(c, options))
 }
 
 /**
  * The fields of a form or JSON body only, every value as text: for secrets (codes,
  * numbers) that must not travel in a URL, where logs and histories keep them.
  */
-export async function bodyFields(c: Context): Promise<Record<string, string>> {
-  const out: Record<string, string> = {}
+export async function bodyFields(c: Context, { textOnly = false }: FieldOptions = {}): Promise<Record<string, string>> {
+  const out = fieldRecord()
   if (c.req.method === 'GET') return out
   const type = c.req.header('content-type') ?? ''
   try {
     if (type.includes('json')) {
       const body = (await c.req.json()) as Record<string, unknown>
-      if (body && typeof body === 'object') for (const [key, value] of Object.entries(body)) out[key] = value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+      if (body && typeof body === 'object') {
+        for (const [key, value] of Object.entries(body)) {
+          if (typeof value === 'string') out[key] = value
+          else if (!textOnly) out[key] = value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+        }
+      }
     } else if (type.includes('form')) {
       const body = await c.req.parseBody()
       for (const [key, value] of Object.entries(body)) if (typeof value === 'string') out[key] = value

@@ -22,6 +22,8 @@ describe('sessions', () => {
     ['unused for 29 days, it lives', [29], true],
     ['unused for 30 days and a minute, it is over', [30 + 1 / 1440], false],
     ['used once, then unused for 31 days, it is over', [10, 31], false],
+    ['used every 20 days, it is over 90 days after its login', [20, 20, 20, 20, 11], false],
+    ['used every 20 days, it still lives 89 days after its login', [20, 20, 20, 20, 9], true],
   ])('%s', async (_name, gapsInDays, alive) => {
     const { clock, isLoggedIn, login } = await setup()
     const token = await login()

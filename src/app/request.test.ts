@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, freshStorage, mountApp, ORIGIN, sent, sentTo } from '../../tests/unit/helpers'
 import { server } from '../../tests/unit/msw'
 import { resetNavigation, startAt, stackState } from '../platform/navigation'
-import { flushStorage, getStorage } from '../platform/storage'
+import { flushStorage, getStorage, loadStorage, memoryBackend, splitBackend } from '../platform/storage'
 import { MISSING_URL_ERROR, request, saveReponseHeader, warmRequest, WARM_LIFETIME_MS } from './request'
 
 beforeEach(async () => {
@@ -144,6 +144,17 @@ describe('session token from reply headers', () => {
     await freshStorage({ memberInfo: { token: 'nt-1', name: 'x' } })
     await request({ url: '/n' })
     expect(getStorage('memberInfo')).toEqual({ token: 'nt-2', name: 'x' })
+  })
+
+  it('on phones no token reaches plain storage, from newToken or from the session header', async () => {
+    const plain = memoryBackend({ memberInfo: JSON.stringify({ token: 'nt-1', name: 'x' }), mobile: JSON.stringify('13800138000') })
+    const secure = memoryBackend()
+    await loadStorage(splitBackend(plain, secure))
+    answer('POST', '/n', { code: 200 }, { newToken: 'nt-2', 'Access-Token': 'session-2' })
+    await request({ url: '/n' })
+    await flushStorage()
+    expect([...plain.data.values()].join()).not.toMatch(/nt-|session-|token/)
+    expect(JSON.parse(secure.data.get('memberInfo') ?? '{}')).toEqual({ token: 'nt-2', name: 'x' })
   })
 })
 

@@ -1,6 +1,7 @@
 /** Pure rules of the daily free order: what an apply reply leads to. */
 import { codeIs, CODE } from '../api/reply'
 import { shown } from './goods-card'
+import { openableUrl } from './outside-links'
 import { isRecord } from './records'
 
 export type ApplyRoad =
@@ -13,7 +14,8 @@ export type ApplyRoad =
 export function applyRoad(reply: { code?: unknown; data?: unknown } | null | undefined): ApplyRoad {
   const data = isRecord(reply?.data) ? reply.data : {}
   if (codeIs(reply?.code, CODE.ok)) {
-    const relink = shown(data.relink)
+    // A link that is not one to open is no link.
+    const relink = openableUrl(data.relink)
     return relink ? { road: 'open', relink } : { road: 'none' }
   }
   if (!codeIs(reply?.code, CODE.taobaoAuthorizationNeeded)) return { road: 'none' }

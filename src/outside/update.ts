@@ -3,6 +3,7 @@
  * is newer than the installed one, offers the download. It never breaks the app.
  */
 import { settings } from '../app/settings'
+import { openableUrl } from '../lib/outside-links'
 import { isNewerVersion } from '../lib/version'
 import { installedVersion, platformName } from '../platform/device'
 import { openInBrowser } from '../platform/launcher'
@@ -30,7 +31,7 @@ export async function startUpdate(): Promise<void> {
       confirmText: '立即下载',
       cancelText: '稍后',
     })
-    const target = typeof info.downloadUrl === 'string' && /^https?:\/\//.test(info.downloadUrl) ? info.downloadUrl : settings.downloadHost
+    const target = openableUrl(info.downloadUrl) || settings.downloadHost
     if (accepted) await openInBrowser(target)
   } catch {
     // An unreachable update service changes nothing.

@@ -2,15 +2,22 @@
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Browser } from '@capacitor/browser'
 
+import { openableUrl } from '../lib/outside-links'
 import { isNative, platformName } from './device'
 
-/** Opens a URL in the system browser (a new window in the browser build). */
-export async function openInBrowser(url: string): Promise<void> {
+/**
+ * Opens a URL in the system browser (a new window in the browser build). Resolves false,
+ * opening nothing, for an address that is not one to open.
+ */
+export async function openInBrowser(url: string): Promise<boolean> {
+  const address = openableUrl(url)
+  if (!address) return false
   if (isNative()) {
-    await Browser.open({ url })
-    return
+    await Browser.open({ url: address })
+    return true
   }
-  window.open(url, '_blank', 'noopener')
+  window.open(address, '_blank', 'noopener')
+  return true
 }
 
 /**
@@ -22,14 +29,18 @@ export async function openInBrowser(url: string): Promise<void> {
 export async function openInApp(target: { androidPackage: string; url: string; iosUrl: string; androidUrl?: string }): Promise<boolean> {
   try {
     if (platformName() === 'android') {
+      const address = openableUrl(target.androidUrl ?? target.url)
+      if (!address) return false
       const { value } = await AppLauncher.canOpenUrl({ url: target.androidPackage })
       if (!value) return false
-      return (await AppLauncher.openUrl({ url: target.androidUrl ?? target.url })).completed
+      return (await AppLauncher.openUrl({ url: address })).completed
     }
     if (platformName() === 'ios') {
-      const { value } = await AppLauncher.canOpenUrl({ url: target.iosUrl })
+      const address = openableUrl(target.iosUrl)
+      if (!address) return false
+      const { value } = await AppLauncher.canOpenUrl({ url: address })
       if (!value) return false
-      return (await AppLauncher.openUrl({ url: target.iosUrl })).completed
+      return (await AppLauncher.openUrl({ url: address })).completed
     }
   } catch {
     return false

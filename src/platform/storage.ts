@@ -43,8 +43,12 @@ export const secureBackend: StorageBackend = {
   remove: (key) => SecureStorage.removeItem(key),
 }
 
-/** Keys whose values are secrets: the session token and the session store's token. */
-export const SECRET_KEYS: readonly string[] = ['access-token', 'token']
+/**
+ * Keys whose values are secrets: the session token, the session store's token, and the
+ * member record, whose `token` follows the service's `newToken` header. No other record
+ * holds a token.
+ */
+export const SECRET_KEYS: readonly string[] = ['access-token', 'token', 'memberInfo']
 
 /**
  * Secrets in `secure`, everything else in `plain`. A secret that an older version left in

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { afterAll, inject, it } from 'vitest'
+import { afterAll, expect, inject, it } from 'vitest'
 
 export const BASE_URL = inject('baseUrl')
 const CHROMIUM = inject('chromium')
@@ -50,7 +50,7 @@ export async function openPhone(path = '/', options: { bypassCSP?: boolean; toke
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text())
+    if (message.type() === 'error' && !isBlockedHandlerNotice(message.text())) errors.push(message.text())
   })
   page.on('pageerror', (error) => errors.push(String(error)))
   context.on('page', (popup) => {
@@ -58,6 +58,14 @@ export async function openPhone(path = '/', options: { bypassCSP?: boolean; toke
   })
   await page.goto(BASE_URL + path)
   return { page, errors, close: () => context.close() }
+}
+
+/**
+ * Chromium reports the policy's refusal of an inline handler even for markup that is only
+ * parsed, never shown (the sanitizer's own inert document): proof the handler did not run.
+ */
+export function isBlockedHandlerNotice(text: string): boolean {
+  return text.startsWith('Executing inline event handler violates') && text.endsWith('The action has been blocked.')
 }
 
 /** The demo service's console output so far. */
@@ -76,6 +84,29 @@ export const visibleScreen = (route: string) => `section[data-route="${route}"][
 export function smsCodeFor(mobile: string): string {
   const lines = serviceLog().split('\n').filter((line) => line.includes(`SMS code for ${mobile}: `))
   return lines.at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? ''
+}
+
+/**
+ * Registers a new member (system invitation code) through the login screen; yields the
+ * number. The code typed is the one logged after the tap, not one logged for the number before.
+ */
+export async function registerNewMember(page: Page, mobile = `139${String(Date.now()).slice(-8)}`): Promise<string> {
+  const codesLogged = () => serviceLog().split(`SMS code for ${mobile}: `).length - 1
+  const before = codesLogged()
+  await page.goto(`${BASE_URL}/pages/login/login`)
+  const login = page.locator(visibleScreen('/pages/login/login'))
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.locator('.login__code').first().click()
+  await expect.poll(codesLogged).toBe(before + 1)
+  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(mobile))
+  // A new number registers: the invitation code field shows.
+  await login.getByPlaceholder('请输入邀请码').waitFor()
+  await login.getByRole('button', { name: '使用系统邀请码' }).click()
+  await expect.poll(() => login.getByPlaceholder('请输入邀请码').inputValue()).not.toBe('')
+  await login.getByRole('switch').click()
+  await login.locator('.login__submit').click()
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('access-token')))).toBe(true)
+  return mobile
 }
 
 export async function closeBrowser(): Promise<void> {

@@ -1,27 +1,8 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 
-import { BASE_URL, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
+import { BASE_URL, journey, openPhone, registerNewMember, visibleScreen } from './browser'
 import { all, circleValueOf, memberByMobile, one } from './store'
-
-/** Registers a new member (system invitation code) through the login screen; yields the number. */
-async function registerNewMember(page: Page): Promise<string> {
-  const mobile = `139${String(Date.now()).slice(-8)}`
-  await page.goto(`${BASE_URL}/pages/login/login`)
-  const login = page.locator(visibleScreen('/pages/login/login'))
-  await login.getByPlaceholder('请输入手机号').fill(mobile)
-  await login.locator('.login__code').first().click()
-  await expect.poll(() => smsCodeFor(mobile)).toMatch(/^\d{6}$/)
-  await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(mobile))
-  // A new number registers: the invitation code field shows.
-  await login.getByPlaceholder('请输入邀请码').waitFor()
-  await login.getByRole('button', { name: '使用系统邀请码' }).click()
-  await expect.poll(() => login.getByPlaceholder('请输入邀请码').inputValue()).not.toBe('')
-  await login.getByRole('switch').click()
-  await login.locator('.login__submit').click()
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('access-token')))).toBe(true)
-  return mobile
-}
 
 interface StoredOffer {
   id: number

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 
 import type { BrowserContext, Page } from 'playwright-core'
 
-import { BASE_URL, sharedBrowser } from './browser'
+import { BASE_URL, isBlockedHandlerNotice, sharedBrowser } from './browser'
 
 export interface StrictPhone {
   page: Page
@@ -71,6 +71,7 @@ export async function openStrictPhone(options: StrictOptions = {}): Promise<Stri
   page.on('console', (message) => {
     const type = message.type()
     if (options.failingService && message.text().startsWith('Failed to load resource')) return
+    if (isBlockedHandlerNotice(message.text())) return
     if (type === 'error' || type === 'warning') problems.push(`console ${type}: ${message.text()}`)
   })
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.stack ?? String(error)}`))

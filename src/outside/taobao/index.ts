@@ -4,6 +4,7 @@
  * call answers `status` 0.
  */
 import { settings } from '../../app/settings'
+import { openableUrl } from '../../lib/outside-links'
 import { reportError } from '../../platform/errors'
 import { Alibcsdk, type AlibcsdkPlugin } from './plugin'
 import type { BridgeResult, OpenUrlOptions, TaobaoBridge } from './types'
@@ -32,14 +33,20 @@ function answer<T>(call: Promise<BridgeResult<T>>, callback?: (result: BridgeRes
   )
 }
 
+/** An address that is not one to open never reaches the plugin: the caller hears a failure. */
+function opening<T>(url: string, open: (address: string) => Promise<BridgeResult<T>>): Promise<BridgeResult<T>> {
+  const address = openableUrl(url)
+  return address ? open(address) : Promise.resolve({ status: 0, msg: 'refused address' })
+}
+
 /** Wraps a plugin (the registered one by default) in the callback form. */
 export function callbackBridge(plugin: AlibcsdkPlugin = Alibcsdk): TaobaoBridge {
   return {
     init: (callback) => answer(plugin.init(), callback),
     login: (callback) => answer(plugin.login(), callback),
-    qdByhide: (options, callback) => answer(plugin.qdByhide({ url: options.url }), callback),
-    openwebviewurl: (options, callback) => answer(plugin.openwebviewurl({ url: options.url }), callback),
-    openurl: (options, callback) => answer(plugin.openurl(options), callback),
+    qdByhide: (options, callback) => answer(opening(options.url, (url) => plugin.qdByhide({ url })), callback),
+    openwebviewurl: (options, callback) => answer(opening(options.url, (url) => plugin.openwebviewurl({ url })), callback),
+    openurl: (options, callback) => answer(opening(options.url, (url) => plugin.openurl({ ...options, url })), callback),
   }
 }
 

@@ -112,8 +112,7 @@ export class AlibcsdkWeb extends WebPlugin implements AlibcsdkPlugin {
 
   /** The converted link opens in a new window; the Taobao app is out of reach here. */
   async openurl(options: OpenUrlOptions): Promise<BridgeResult> {
-    if (!options.url) return { status: 0, msg: 'no url' }
-    await openInBrowser(options.url)
+    if (!(await openInBrowser(options.url))) return { status: 0, msg: 'not opened' }
     return { status: 1 }
   }
 }

@@ -61,6 +61,17 @@ describe('free-order detail: the apply flow', () => {
     expect(calls.openurl.mock.calls[0][0]).toMatchObject({ url: LINK, linkkey: 'taobao', nativeFailedMode: 'download', opentype: 'native' })
   })
 
+  it.each(['javascript:alert(1)', 'data:text/html,x'])('a free-order link %s is not opened', async (relink) => {
+    const calls = bridge()
+    answer('GET', '/dataoke/free/apply', { code: 200, data: { relink } })
+    const app = await openDetail()
+    tapApply(app)
+    await until(() => sentTo('/dataoke/free/apply').length === 1)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(calls.init).not.toHaveBeenCalled()
+    expect(calls.openurl).not.toHaveBeenCalled()
+  })
+
   it('a bridge that does not initialize shows the busy toast and opens nothing', async () => {
     const calls = bridge(0)
     answer('GET', '/dataoke/free/apply', { code: 200, data: { relink: LINK } })

@@ -102,6 +102,17 @@ describe('goods detail: the buy flow', () => {
     expect(sentTo('/dataoke/home/relation')).toHaveLength(0)
   })
 
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts'])('a converted link %s is not opened: the screen shows its failure toast', async (url) => {
+    const calls = bridge()
+    answer('GET', '/dataoke/buy/relink', { code: 200, data: { linkArr: { url } } })
+    const app = await openDetail(detail(AUTHORIZED))
+    tap(app, '.detail__buy')
+    await until(() => sentTo('/dataoke/buy/relink').length === 1)
+    await until(() => document.querySelector('.van-toast') !== null)
+    expect(calls.init).not.toHaveBeenCalled()
+    expect(calls.openurl).not.toHaveBeenCalled()
+  })
+
   it('a refused link shows the service message and opens nothing', async () => {
     const calls = bridge()
     answer('GET', '/dataoke/buy/relink', { code: 1000008, data: { errMsg: '请先授权淘宝账号' } })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
+import { taobaoBridge } from '../../outside/taobao'
 import { readClipboard, writeClipboard } from '../../platform/clipboard'
 import { goBack, openScreen } from '../../platform/navigation'
 import { getStorage } from '../../platform/storage'
@@ -120,6 +121,22 @@ describe('home screen', () => {
     ;(popup.querySelector('.suggest__buy') as HTMLElement).click()
     await app.settle()
     expect(window.location.pathname + window.location.search).toBe('/pages/goods/detail?id=10500')
+  })
+
+  it.each([
+    ['javascript:alert(1)', 0],
+    ['https://s.click.example/t?e=1', 1],
+  ])('a clipboard link %s reaches the bridge %i times; otherwise the goods screen opens', async (url, opened) => {
+    const openurl = vi.spyOn(taobaoBridge, 'openurl').mockImplementation(() => undefined)
+    vi.spyOn(taobaoBridge, 'init').mockImplementation((callback) => callback({ status: 1 }))
+    await writeClipboard('一段淘口令', { silent: true })
+    answerCatalogue({ code: 200, data: { goodsArr: { step: 2, itemId: 10501, url, title: '苏打饼干', mainPic: '', couponPrice: 0, userRatePrice: 0, actualPrice: 0, originalPrice: 9 } } })
+    const app = await mountApp('/pages/index/index')
+    await until(() => app.top()?.querySelector('.suggest'))
+    ;(app.top().querySelector('.suggest__buy') as HTMLElement).click()
+    await app.settle()
+    expect(openurl).toHaveBeenCalledTimes(opened)
+    if (!opened) expect(window.location.pathname + window.location.search).toBe('/pages/goods/detail?id=10501')
   })
 
   it('asks for the home feed while the tabs are on their way, and shows no tab or page until they succeed', async () => {
