@@ -1,13 +1,20 @@
-// Version name 1.1.7 / code 117 are set in the native projects (android/app/build.gradle,
-// ios App target) once they are added with `npx cap add`.
-// Typed by the Capacitor CLI when it is installed (it needs Node 22, see README).
-const config = {
+import type { CapacitorConfig } from '@capacitor/cli'
+
+// Version name 1.1.7 / code 117 live in android/app/build.gradle and the iOS App target;
+// the manifest test checks them against package.json.
+const config: CapacitorConfig = {
   appId: 'com.varnelo.app',
   appName: 'Varnelo',
-  webDir: 'dist',
+  webDir: 'dist-native',
   backgroundColor: '#FFFFFF',
   ios: { allowsLinkPreview: false, limitsNavigationsToAppBoundDomains: false },
-  android: { allowMixedContent: false },
+  // NATIVE_LAN=1 (debug builds only, see README) lets the https web view call a plain-HTTP demo service on the LAN.
+  android: { allowMixedContent: process.env.NATIVE_LAN === '1' },
+  plugins: {
+    // Edge to edge as on the web build: the title bars draw the status-bar strip from
+    // env(safe-area-inset-top) (the page declares viewport-fit=cover); light text on it.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'DARK' },
+  },
 }
 
 export default config

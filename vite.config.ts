@@ -6,7 +6,9 @@ import { earlyRequests } from './scripts/early-requests.ts'
 import { entryAndHomeChunks } from './scripts/home-chunk.ts'
 import { kitResolver } from './scripts/kit-resolver.ts'
 import { kitIconFont } from './scripts/kit-icons.ts'
+import { nativeCsp } from './scripts/native-csp.ts'
 import { precompressBuild } from './scripts/precompress.ts'
+import { appShellWorker } from './scripts/service-worker.ts'
 import { rpxToCss } from './scripts/rpx.ts'
 import { stylesAfterShell } from './scripts/styles-after-shell.ts'
 
@@ -14,7 +16,7 @@ const NODE_TESTS = ['src/lib/**/*.test.ts', 'src/api/**/*.test.ts', 'service/**/
 
 export default defineConfig(({ command }) => ({
   base: '/',
-  plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [kitResolver(command === 'build')], dts: false }), stylesAfterShell(), earlyRequests(), precompressBuild()],
+  plugins: [kitIconFont(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [kitResolver(command === 'build')], dts: false }), stylesAfterShell(), earlyRequests(), nativeCsp(), appShellWorker(), precompressBuild()],
   css: { postcss: { plugins: [rpxToCss()] } },
   // The manifest lets the demo service name a screen's chunks in the document it serves.
   build: {

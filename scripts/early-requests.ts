@@ -17,6 +17,8 @@ export function earlyRequests(): Plugin {
       serviceUrl = String(config.env.VITE_SERVICE_URL ?? '').trim().replace(/\/+$/, '')
     },
     async transformIndexHtml() {
+      // The phone build sends nothing early (the script stands aside there), and its policy allows no inline script.
+      if (process.env.VARNELO_NATIVE === '1') return []
       // Loaded through Vite, as the app's own modules are, from the same queries the screen makes.
       script ??= runnerImport<EarlyReplies>(fileURLToPath(new URL('../src/app/early-replies.ts', import.meta.url)), { configFile: false, logLevel: 'silent' }).then(({ module }) => module.earlyScript(serviceUrl))
       return [{ tag: 'script', children: await script, injectTo: 'head-prepend' }]

@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_CS_WECHAT_ID?: string
   readonly VITE_DOWNLOAD_HOST?: string
   readonly VITE_ICON_HOST?: string
+  readonly VITE_APP_ORIGIN?: string
+  /** The service worker's address in a build, empty elsewhere (scripts/service-worker.ts). */
+  readonly SHELL_WORKER?: string
 }
 
 interface ImportMeta {

@@ -5,9 +5,11 @@ import App from './App.vue'
 import { warmHomeRequests } from './app/home-requests'
 import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
+import { launchRoute, listenForAppLinks, startWithLaunchRoute } from './platform/app-links'
 import { isNative } from './platform/device'
 import { isExpectedFailure, installErrorFilter, reportError } from './platform/errors'
-import { findRoute, preloadScreen, ROUTE, startNavigation, systemBack } from './platform/navigation'
+import { findRoute, preloadScreen, ROUTE, systemBack } from './platform/navigation'
+import { registerShellWorker } from './platform/shell-worker'
 import { loadStorage, memoryBackend } from './platform/storage'
 import { preloadUi } from './platform/ui'
 import './platform/kit-overlay-styles'
@@ -19,6 +21,8 @@ async function boot(): Promise<void> {
   installErrorFilter()
   // The first screen's code downloads while storage loads.
   preloadScreen(findRoute(location.pathname) ? location.pathname : ROUTE.start)
+  // A phone started by a link opens that link's screen.
+  const launchLink = isNative() ? launchRoute() : Promise.resolve(null)
   try {
     await loadStorage()
   } catch {
@@ -33,13 +37,16 @@ async function boot(): Promise<void> {
     if (!isExpectedFailure(error)) reportError(error)
   }
   registerGlobalWidgets(app)
-  startNavigation()
+  const launchedBy = await launchLink
+  startWithLaunchRoute(launchedBy)
   app.mount('#app')
   // Toasts and dialogs are rarely needed while the first screen is still loading its parts.
   setTimeout(() => void preloadUi(), UI_PRELOAD_DELAY_MS)
+  registerShellWorker()
   // Phones only: in the browser the history's back does this.
   if (isNative()) {
     NativeApp.addListener('backButton', () => systemBack(() => void NativeApp.exitApp())).catch(() => undefined)
+    listenForAppLinks(launchedBy)
   }
 }
 

@@ -50,6 +50,8 @@ export const settings = {
   downloadHost: url(env.VITE_DOWNLOAD_HOST, '/download'),
   /** Host of the small sort-direction icons (sort.svg, asce.svg, desc.svg). */
   iconHost: appPicture(env.VITE_ICON_HOST, '/static/icons'),
+  /** The app's own web origin: its links, like varnelo:// ones, open the phone app at their route. */
+  appOrigin: trimmed(env.VITE_APP_ORIGIN) || origin(),
 } as const
 
 export type Settings = typeof settings

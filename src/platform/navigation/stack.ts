@@ -222,13 +222,12 @@ function recordLone(screen: ScreenContext): void {
 
 let listening = false
 
-/** Starts the stack at the browser's address and follows its history. */
-export function startNavigation(): void {
+/** Starts the stack at `address` (by default the browser's) and follows its history. */
+export function startNavigation(address = typeof location === 'undefined' ? ROUTE.start : location.pathname + location.search): void {
   if (!listening && typeof window !== 'undefined') {
     window.addEventListener('popstate', onPopState)
     listening = true
   }
-  const address = typeof location === 'undefined' ? ROUTE.start : location.pathname + location.search
   startAt(address)
 }
 
