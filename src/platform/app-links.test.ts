@@ -66,6 +66,7 @@ describe('opening a link', () => {
 
   it('starts at the screen a launch link names', async () => {
     answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
+    answer('GET', '/dataoke/help/about', { code: 200, data: {} })
     const app = await mountApp('/pages/my/about')
     startWithLaunchRoute('/pages/my/help?distributebid=L5')
     await app.settle()
