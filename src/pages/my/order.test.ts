@@ -38,6 +38,8 @@ function scrollToEnd(list: HTMLElement) {
 const lists = (top: HTMLElement) => [...top.querySelectorAll<HTMLElement>('.orders__list')]
 const tabs = (top: HTMLElement) => [...top.querySelectorAll<HTMLElement>('.orders__tab')]
 const pause = () => new Promise((resolve) => setTimeout(resolve, 30))
+// The pager moves two frames after a tap; frames asked for after the taps end after its moves.
+const pagerMoved = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
 
 describe('orders', () => {
   it('pages each tab on its own: a short tab ends, a full one pages at its end, a loaded tab is not fetched again', async () => {
@@ -58,11 +60,12 @@ describe('orders', () => {
     tabs(top)[1].click()
     await until(() => lists(top)[1].querySelectorAll('.order-card').length === 10)
     expect(tabs(top)[1].textContent?.trim()).toBe('已付款(13)')
-    // Away and back to a tab that may still page: switching sends nothing.
+    // Away and back quicker than the pager moves: the last tap holds, and switching to a loaded tab sends nothing.
     tabs(top)[0].click()
-    await pause()
     tabs(top)[1].click()
+    await pagerMoved()
     await pause()
+    expect(tabs(top)[1].classList).toContain('is-current')
     expect(sentTo('/dataoke/myorder/list')).toHaveLength(2)
     scrollToEnd(lists(top)[1])
     await until(() => lists(top)[1].querySelectorAll('.order-card').length === 13)
