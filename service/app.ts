@@ -104,6 +104,8 @@ export function createService(config: ServiceConfig) {
       return c.html(html)
     }
     app.get('/', (c) => page(c, document(ROUTE.start)))
+    // The shell the web build's worker keeps: the plain document, under the same policy.
+    app.get('/index.html', (c) => page(c, existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : null))
     app.use('/*', serveStatic({ root: config.distDir, precompressed: true }))
     // Screens live at /pages/...: a reload must get the app back.
     app.get('*', (c) => page(c, document(c.req.path)))
