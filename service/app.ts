@@ -18,7 +18,7 @@ import { AREAS } from './areas'
 import type { ServiceConfig, ServiceContext } from './lib/context'
 import { openDatabase } from './lib/database'
 import { faultMode } from './lib/fault'
-import { apiNotFound, installGuards, isApiPath } from './lib/guards'
+import { apiNotFound, inlineScriptHashes, installGuards, isApiPath, pagePolicy } from './lib/guards'
 import { serviceOrigins } from './lib/origins'
 import { qrPictures } from './lib/qr-pictures'
 import { pictureFiles } from './lib/picture-files'
@@ -97,16 +97,16 @@ export function createService(config: ServiceConfig) {
     const manifest = existsSync(manifestFile) ? (JSON.parse(readFileSync(manifestFile, 'utf8')) as BuildManifest) : null
     // The document names the code of the screen it opens (the entry screen at "/").
     const document = (path: string) => (existsSync(indexFile) ? withScreenPreloads(readFileSync(indexFile, 'utf8'), manifest, path) : null)
-    app.get('/', (c) => {
-      const html = document(ROUTE.start)
-      return html === null ? c.notFound() : c.html(html)
-    })
+    // The document's own inline script (the home screen's first requests) is allowed by its hash.
+    const page = (c: Context, html: string | null) => {
+      if (html === null) return c.notFound()
+      c.header('Content-Security-Policy', pagePolicy(origins, "'self'", inlineScriptHashes(html)))
+      return c.html(html)
+    }
+    app.get('/', (c) => page(c, document(ROUTE.start)))
     app.use('/*', serveStatic({ root: config.distDir, precompressed: true }))
     // Screens live at /pages/...: a reload must get the app back.
-    app.get('*', (c) => {
-      const html = document(c.req.path)
-      return html === null ? c.notFound() : c.html(html)
-    })
+    app.get('*', (c) => page(c, document(c.req.path)))
   }
   return { app, db, context }
 }

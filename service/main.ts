@@ -18,6 +18,7 @@ const { app, db } = createService({
   fixedSmsCode: process.env.DEMO_SMS_CODE ?? '',
   publicUrl: process.env.PUBLIC_URL ?? '',
   fault: process.env.DEMO_FAULT ?? '',
+  firstVideoCategorySize: Number(process.env.DEMO_VIDEO_CATEGORY_SIZE) || undefined,
   allowedOrigins: parseOrigins(process.env.ALLOWED_ORIGINS),
   log: (line) => console.log(`[demo-service] ${line}`),
 })

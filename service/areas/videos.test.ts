@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { createService } from '../app'
 import { CATEGORY_SIZES } from './videos'
 
-function service() {
-  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' }).app
+function service(firstVideoCategorySize?: number) {
+  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '', firstVideoCategorySize }).app
 }
 
 type App = ReturnType<typeof service>
@@ -12,6 +12,13 @@ type App = ReturnType<typeof service>
 const json = async (app: App, path: string, init?: RequestInit): Promise<any> => (await app.request(path, init)).json()
 
 describe('video goods service', () => {
+  it('holds as many goods in the first category as it is told to, for long reads, and keeps the others', async () => {
+    const app = service(120)
+    const last = await json(app, '/dataoke/toktik/goods?back=50&cat_id=1&min_id=101')
+    expect([last.data.videoList.length, last.data.min_id]).toEqual([20, 121])
+    expect((await json(app, '/dataoke/toktik/goods?back=10&cat_id=3&min_id=1')).data.videoList).toHaveLength(CATEGORY_SIZES[2])
+  })
+
   it('pages a category by cursor: full pages, then a short last one', async () => {
     const app = service()
     const sizes: number[] = []

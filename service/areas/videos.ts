@@ -50,9 +50,11 @@ export interface VideoItem {
  * another video item has the same one: then its full title, which is unique, so no two
  * cards share a title at different prices.
  */
-export function videoItems(db: Database.Database): VideoItem[][] {
+export function videoItems(db: Database.Database, firstCategorySize?: number): VideoItem[][] {
   const ofCategory = db.prepare('SELECT * FROM goods WHERE cid = ? AND coupon_price > 0 AND search_source = 1 ORDER BY month_sales DESC, id LIMIT ?')
-  const lists = CATEGORY_SIZES.map((size, index) => ofCategory.all(index + 1, size) as GoodsRow[])
+  // A longer first category is a setting, for measuring the list over many items.
+  const sizes = CATEGORY_SIZES.map((size, index) => (index === 0 && firstCategorySize ? firstCategorySize : size))
+  const lists = sizes.map((size, index) => ofCategory.all(index + 1, size) as GoodsRow[])
   const uses = new Map<string, number>()
   for (const row of lists.flat()) uses.set(row.dtitle, (uses.get(row.dtitle) ?? 0) + 1)
   return lists.map((rows) => rows.map((row) => ({ row, title: uses.get(row.dtitle) === 1 ? row.dtitle : row.title })))
@@ -121,7 +123,7 @@ export function mediaReply(c: Context, body: Buffer, type: string) {
 export const videosArea: Area = {
   name: 'videos',
   routes(app, context) {
-    const lists = videoItems(context.db)
+    const lists = videoItems(context.db, context.config.firstVideoCategorySize)
 
     app.get(VIDEO_PATHS.category, (c) => ok(c, { category: videoCategories() }))
 

@@ -14,6 +14,8 @@ export interface ServiceConfig {
   fixedSmsCode: string
   /** Address the browser reaches the service at (for links the service hands out). */
   publicUrl: string
+  /** How many video goods the first video category holds, when not its usual few (the benchmark reads 100 and more). */
+  firstVideoCategorySize?: number
   /** A hostile reply variant for every API reply (see lib/fault.ts); empty for none. */
   fault?: string
   /** Origins, besides the service's own, whose pages may call it (default: the dev server's). */

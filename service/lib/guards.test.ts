@@ -1,9 +1,11 @@
 // @vitest-environment node
 // (a browser-like environment would drop the Origin header these cases send)
+import { createHash } from 'node:crypto'
+
 import { describe, expect, it } from 'vitest'
 
 import { loginAs, replyOf, testService } from '../test-helpers'
-import { MAX_BODY_BYTES, MAX_UPLOAD_BYTES } from './guards'
+import { inlineScriptHashes, MAX_BODY_BYTES, MAX_UPLOAD_BYTES, pagePolicy } from './guards'
 import { cursorParams, MAX_CURSOR, MAX_PAGE, MAX_PAGE_SIZE, pageParams } from './lookup'
 import { serviceOrigins } from './origins'
 import { listenFailure, settingOr } from './startup'
@@ -148,5 +150,14 @@ describe('starting', () => {
   it('a busy port ends with one clear line', () => {
     const error = Object.assign(new Error('listen EADDRINUSE: address already in use 127.0.0.1:8787'), { code: 'EADDRINUSE' })
     expect(listenFailure(error, '127.0.0.1', 8787)).toBe('port 8787 is in use; set PORT')
+  })
+})
+
+describe("the document's inline scripts", () => {
+  it('are allowed by the hash of exactly what they say, and a script file needs none', () => {
+    const hashes = inlineScriptHashes('<head><script type="module" src="/assets/a.js"></script><script>run()</script></head><body><script>other()</script></body>')
+    expect(hashes).toEqual([`'sha256-${createHash('sha256').update('run()').digest('base64')}'`, `'sha256-${createHash('sha256').update('other()').digest('base64')}'`])
+    const policy = pagePolicy(serviceOrigins({ port: 8787, host: '127.0.0.1', publicUrl: '' }), "'self'", hashes)
+    expect(policy).toContain(`script-src 'self' ${hashes.join(' ')};`)
   })
 })

@@ -3,6 +3,8 @@
  * security headers, a page policy the app runs under, cross-origin calls from
  * allow-listed origins only, and a JSON 404 under the API prefixes.
  */
+import { createHash } from 'node:crypto'
+
 import type { Context, Hono, MiddlewareHandler } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
@@ -30,12 +32,12 @@ export function tooLarge(c: Context) {
   return c.json({ code: 413, data: { errMsg: '请求内容过大' } }, 413, { Connection: 'close' })
 }
 
-/** The policy of the app's pages: its own scripts only, no framing by others. */
-export function pagePolicy(origins: Origins, frameAncestors = "'self'"): string {
+/** The policy of the app's pages: its own scripts only (and the document's own inline scripts, by hash), no framing by others. */
+export function pagePolicy(origins: Origins, frameAncestors = "'self'", scriptHashes: readonly string[] = []): string {
   const own = origins.ownAll.join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // Vant and the screens set inline style attributes.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${own}`,
@@ -89,4 +91,9 @@ function uploadLengthLimit(maxSize: number): MiddlewareHandler {
 /** The catch-all of unknown API paths: a JSON refusal, never the app's page. */
 export function apiNotFound(c: Context) {
   return c.json({ code: 404, data: { errMsg: '接口不存在' } }, 404)
+}
+
+/** The hash sources of a document's inline scripts, exactly as written in it. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`)
 }

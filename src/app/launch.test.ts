@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { freshStorage } from '../../tests/unit/helpers'
+import { freshStorage } from '../../tests/unit/mock-service'
 import { isNewerVersion, versionKey } from '../lib/version'
 import * as storage from '../platform/storage'
 import { CLIENT_ID_POLL_MS, getClientId } from './launch'

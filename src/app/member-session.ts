@@ -5,12 +5,13 @@
  * them. Filled after a login and at launch for a member whose store does not describe the
  * current session, so the rebinding, the password reset and the poster read one identity.
  */
+import { MEMBER_PATHS } from '../api/member'
 import { displayText, isOk, isRecord } from '../api/read-reply'
+import { STORAGE_KEYS } from '../config/storage-keys'
 import { getT, handleLapsedLogin, legacyPath, legacyStatus, LEGACY_OK } from '../outside/legacy-request'
 import { getData, logout as forgetMember, setData } from '../outside/queue'
 import { getStorage } from '../platform/storage'
 import { request } from './request'
-import { STORAGE_KEYS } from '../config/storage-keys'
 
 const sessionToken = () => displayText(getStorage<unknown>(STORAGE_KEYS.accessToken))
 
@@ -59,7 +60,7 @@ async function fill(): Promise<boolean> {
   // Another session: nothing of the member who held the last one may stay.
   if (displayText(getData('token')) !== token) forgetMember()
   setData('token', token)
-  const reply = await request({ url: '/dataoke/user/index', method: 'GET' })
+  const reply = await request({ url: MEMBER_PATHS.summary, method: 'GET' })
   const summary = isRecord(reply.data) && isRecord(reply.data.userInfo) ? reply.data.userInfo : null
   const userId = summary && isRecord(summary.userInfo) ? displayText(summary.userInfo.id) : ''
   if (!isOk(reply) || !userId) return false

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-import { answer, freshStorage, ORIGIN, sentTo } from '../../tests/unit/helpers'
+import { answer, freshStorage, ORIGIN, sentTo } from '../../tests/unit/mock-service'
 import * as media from '../platform/media'
 import { computeBaseUrls } from '../config/site'
 import { qiniuUpload } from './qiniu'

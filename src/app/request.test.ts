@@ -57,6 +57,7 @@ describe('request headers', () => {
 describe('referral id', () => {
   it('comes from a screen option, is stored, and travels on every later request', async () => {
     answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
+    answer('GET', '/dataoke/help/about', { code: 200, data: {} })
     await mountApp('/pages/my/help?distributebid=R42')
     answer('GET', '/r', { code: 200 })
     await request({ url: '/r', method: 'GET' })

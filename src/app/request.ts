@@ -11,6 +11,7 @@ import { isSafeHeaderValue, mergeHeaders } from '../lib/headers'
 import { httpRequest, isRecord, type HttpReply, type HttpRequest } from '../platform/http'
 import { currentOptions, openScreen, ROUTE } from '../platform/navigation'
 import { getStorage, setStorage } from '../platform/storage'
+import { takeEarlyReply } from './early-replies'
 
 export const MISSING_URL_ERROR = 'REQUEST URL NOT EXISTS.'
 
@@ -97,7 +98,7 @@ export function warmRequest(options: RequestOptions): void {
   const transport = transportOf(options)
   const key = transportKey(transport)
   if (warmReplies.has(key)) return
-  const reply = httpRequest(transport)
+  const reply = takeEarlyReply(transport) ?? httpRequest(transport)
   // A failure reaches the request that takes the reply.
   reply.catch(() => undefined)
   warmReplies.set(key, reply)
@@ -109,7 +110,7 @@ export function warmRequest(options: RequestOptions): void {
 function send(transport: HttpRequest): Promise<HttpReply> {
   const key = transportKey(transport)
   const warm = warmReplies.get(key)
-  if (!warm) return httpRequest(transport)
+  if (!warm) return takeEarlyReply(transport) ?? httpRequest(transport)
   warmReplies.delete(key)
   // Handed over in a task of its own, as a reply off the network would be: a screen taking
   // several replies at once would otherwise draw them all in one long task.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { headerColour, holdsCategoryFeed, HOME_RED, navigationAction, navigationGrid, withRecommend } from './home'
+import { headerColour, holdsCategoryFeed, HOME_RED, navigationAction, navigationGrid, sameTabs, STRIP_ITEMS_IN_VIEW, stripPictureUrgent, withRecommend } from './home'
 
 describe('home screen rules', () => {
   it('holds category feeds only beside the current page: a jump from tab 1 to tab 5', () => {
@@ -45,5 +45,24 @@ describe('home screen rules', () => {
   it('puts "推荐" before the service tabs; a list of the wrong type changes nothing', () => {
     expect(withRecommend([{ cid: 3, cname: '美妆' }, 'junk'])?.map((tab) => tab.cname)).toEqual(['推荐', '美妆'])
     expect(withRecommend({ cid: 3 })).toBeNull()
+  })
+
+  it.each([
+    ['the same tabs', [{ cid: 1, cname: '女装' }, { cid: 2, cname: '美妆' }], true],
+    ['a renamed tab', [{ cid: 1, cname: '男装' }, { cid: 2, cname: '美妆' }], false],
+    ['another order', [{ cid: 2, cname: '美妆' }, { cid: 1, cname: '女装' }], false],
+    ['one tab fewer', [{ cid: 1, cname: '女装' }], false],
+  ])('a repeated tab list counts as unchanged only when it is the same: %s', (_, received, same) => {
+    const shown = withRecommend([{ cid: 1, cname: '女装' }, { cid: 2, cname: '美妆' }]) ?? []
+    expect(sameTabs(shown, withRecommend(received) ?? [])).toBe(same)
+  })
+
+  it.each([
+    [0, true],
+    [STRIP_ITEMS_IN_VIEW - 1, true],
+    [STRIP_ITEMS_IN_VIEW, false],
+    [-1, false],
+  ])('a strip picture at index %i is asked at once and first: %s', (index, urgent) => {
+    expect(stripPictureUrgent(index)).toBe(urgent)
   })
 })

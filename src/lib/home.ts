@@ -12,6 +12,19 @@ export function withRecommend(list: unknown): CategoryTab[] | null {
   return [RECOMMEND_TAB, ...tabs]
 }
 
+/** The same tabs in the same order: a repeated reply then leaves the strip and the pager as they are. */
+export function sameTabs(shown: readonly CategoryTab[], received: readonly CategoryTab[]): boolean {
+  return shown.length === received.length && shown.every((tab, index) => tab.cid === received[index].cid && tab.cname === received[index].cname && tab.cpic === received[index].cpic)
+}
+
+/** Items of a goods strip that a phone shows before any sideways scroll (three and a part). */
+export const STRIP_ITEMS_IN_VIEW = 4
+
+/** Pictures in view on the first screen are asked first and at once; the others wait until near the view. */
+export function stripPictureUrgent(index: number): boolean {
+  return index >= 0 && index < STRIP_ITEMS_IN_VIEW
+}
+
 /** Page `index` holds a category feed only within one step of the current page. */
 export function holdsCategoryFeed(index: number, current: number): boolean {
   return index > 0 && Math.abs(index - current) <= 1

@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+// The openers behind the rule run here too, and they read the browser window.
 /** Address schemes against every opener: only web addresses and the Taobao scheme get out of the app. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 

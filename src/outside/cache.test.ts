@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 
-import { freshStorage } from '../../tests/unit/helpers'
+import { freshStorage } from '../../tests/unit/mock-service'
 import { removeStorage, setStorage } from '../platform/storage'
 import { CacheMiss, getCache, getCacheSync, setCache } from './cache'
 

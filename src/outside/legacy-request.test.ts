@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 
-import { answer, freshStorage, sent } from '../../tests/unit/helpers'
+import { answer, freshStorage, sent } from '../../tests/unit/mock-service'
 import { getStorage } from '../platform/storage'
 import { get, getT, goodsDataPath, handleLapsedLogin, legacyPath, postJson, postT } from './legacy-request'
 

@@ -42,7 +42,7 @@ export function encodeFields(data: Record<string, unknown> = {}): string {
   return params.toString()
 }
 
-function withQuery(url: string, data?: Record<string, unknown>): string {
+export function withQuery(url: string, data?: Record<string, unknown>): string {
   const query = encodeFields(data)
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
@@ -80,7 +80,7 @@ export async function httpRequest(request: HttpRequest): Promise<HttpReply> {
   }
 }
 
-function parseBody(text: string): unknown {
+export function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {

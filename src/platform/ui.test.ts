@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { toasts } from '../../tests/unit/ui-helpers'
 
 import { hideLoading, showLoading, showToast } from './ui'
 
-const visibleToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((toast) => toast.style.display !== 'none').map((toast) => toast.textContent?.trim())
 
 describe('toasts and the loading indicator', () => {
   it('hiding the indicator keeps a message shown meanwhile; a new message replaces the last', async () => {
@@ -12,10 +12,10 @@ describe('toasts and the loading indicator', () => {
     await flushPromises()
     hideLoading()
     await new Promise((resolve) => setTimeout(resolve, 400))
-    expect(visibleToasts()).toEqual(['活动已结束'])
+    expect(toasts()).toEqual(['活动已结束'])
     showToast('第二条')
     await new Promise((resolve) => setTimeout(resolve, 400))
-    expect(visibleToasts()).toEqual(['第二条'])
+    expect(toasts()).toEqual(['第二条'])
   })
 
   it('calls made before the toast code has loaded run when it comes, in their order', async () => {
@@ -27,7 +27,7 @@ describe('toasts and the loading indicator', () => {
     fresh.hideLoading()
     await fresh.preloadUi()
     await new Promise((resolve) => setTimeout(resolve, 400))
-    expect(visibleToasts()).toContain('先到')
-    expect(visibleToasts()).not.toContain('加载中')
+    expect(toasts()).toContain('先到')
+    expect(toasts()).not.toContain('加载中')
   })
 })

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { answer, freshStorage, ORIGIN, sentTo } from '../../tests/unit/helpers'
+import { answer, freshStorage, ORIGIN, sentTo } from '../../tests/unit/mock-service'
 import { server } from '../../tests/unit/msw'
 import * as device from '../platform/device'
 import * as navigation from '../platform/navigation'

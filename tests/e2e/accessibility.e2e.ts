@@ -20,8 +20,10 @@ journey('axe finds nothing critical or serious on any route', async () => {
     try {
       await gotoRoute(phone.page, route.path, route.query)
       await settle(phone.page, route.path, 8000, 2000)
-      // Let the pull-down of a screen that refreshes on opening finish.
-      await phone.page.waitForTimeout(1100)
+      // A screen that refreshes on opening has pulled its content down; it is read once it is back.
+      await phone.page
+        .waitForFunction(() => Array.from(document.querySelectorAll('section[aria-hidden="false"] .van-pull-refresh__track')).every((track) => track.getBoundingClientRect().top === track.parentElement!.getBoundingClientRect().top), undefined, { timeout: 8000 })
+        .catch(() => undefined)
       const top = await phone.page.locator('section[data-route][aria-hidden="false"]').last().getAttribute('data-route')
       const report = await new AxeBuilder({ page: phone.page }).include(`section[data-route="${top}"][aria-hidden="false"]`).analyze()
       return report.violations.flatMap((violation) =>

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 
-import { BASE_URL, DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
+import { BASE_URL, DEMO_MOBILE, frames, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
 import { memberByMobile, one } from './store'
 
 /** Logs the demo member in through the service and yields the session token. */
@@ -76,7 +76,9 @@ journey('hostile markup in a help article never runs', async () => {
   await page.goto(`${BASE_URL}/pages/my/helpview?id=21`)
   const rich = page.locator(visibleScreen('/pages/my/helpview')).locator('.rich-text')
   await expect.poll(() => rich.locator('p').textContent()).toBe('一二')
-  await page.waitForTimeout(300)
+  // The picture's load has failed (where a handler would have run) before the flag is read.
+  await expect.poll(() => rich.locator('img').evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete))).toBe(true)
+  await frames(page)
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined()
   expect(await rich.locator('script, [onerror], br').count()).toBe(0)
   // The one failed load is the hostile picture.

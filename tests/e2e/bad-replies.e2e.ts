@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
 
 import { FAULT_VARIANTS } from '../../service/lib/fault'
-import { journey } from './browser'
+import { frames, journey, untilQuiet } from './browser'
 import { TABLE } from './routes'
 import { gotoRoute, inParallel, openStrictPhone, settle, TOP_SCREEN } from './strict'
 
@@ -29,6 +29,9 @@ async function reachBottom(page: Page): Promise<void> {
   })
   await page.mouse.wheel(0, 4000)
 }
+
+/** Waiting for the service's replies; pictures still loading do not matter here. */
+const REPLIES = { pictures: false }
 
 async function topRoute(page: Page): Promise<string> {
   return (await page.locator(TOP_SCREEN).last().getAttribute('data-route', { timeout: 2000 }).catch(() => null)) ?? ''
@@ -51,7 +54,9 @@ async function navigateOn(page: Page): Promise<string> {
     for (const control of (await group.all()).slice(0, 6)) {
       await answerDialogs(page)
       await control.click({ timeout: 15_000 }).catch(() => undefined)
-      const moved = await expect.poll(() => topRoute(page), { timeout: 2500 }).not.toBe(before).then(() => true, () => false)
+      // What the tap asked for (a screen's code, a check with the service) has come; a hanging request bounds the wait.
+      await untilQuiet(page, 4000, REPLIES)
+      const moved = await expect.poll(() => topRoute(page), { timeout: 1000 }).not.toBe(before).then(() => true, () => false)
       if (moved) return topRoute(page)
     }
   }
@@ -85,15 +90,18 @@ journey('every screen survives every bad reply of the service', async () => {
       const before = await shown(page, route.path)
       await context.setExtraHTTPHeaders({ 'X-Demo-Fault': variant })
       await reachBottom(page)
-      await page.waitForTimeout(variant === 'late' ? 600 : 900)
+      // A reply that comes is handled before the screen is read; a hanging or late one is read while it is pending.
+      const pendingReply = variant === 'hang' || variant === 'late'
+      await (pendingReply ? frames(page) : untilQuiet(page, 8000, REPLIES))
       const after = await shown(page, route.path)
       if (after.pictures < before.pictures || after.text < before.text * 0.8) problems.push(`lost what it showed: ${JSON.stringify(before)} -> ${JSON.stringify(after)}`)
-      // Opened anew into the bad reply (a late one arrives after the screen was left).
+      // Opened anew into the bad reply; a late reply arrives after the screen was left.
       await page.reload({ waitUntil: 'domcontentloaded' })
       await page.locator(`section[data-route="${route.path}"]`).first().waitFor({ timeout: 8000 })
-      await page.waitForTimeout(variant === 'late' ? 200 : 800)
+      await (pendingReply ? frames(page) : untilQuiet(page, 8000, REPLIES))
       await navigateOn(page)
-      await page.waitForTimeout(variant === 'late' ? 1800 : 300)
+      // The left screen's late or bad replies have all come and been handled; a hanging one is not waited for.
+      await (variant === 'hang' ? frames(page) : untilQuiet(page, 8000, REPLIES))
       await context.setExtraHTTPHeaders({})
       await navigateOn(page).catch(() => undefined)
     } catch (error) {
@@ -108,4 +116,4 @@ journey('every screen survives every bad reply of the service', async () => {
   })
   console.log(`bad replies survived (screens x variants): ${results.filter((result) => result.problems.length === 0).length}/${results.length}\n${table.join('\n')}`)
   expect(results.filter((result) => result.problems.length > 0)).toEqual([])
-}, 600_000)
+}, 900_000)

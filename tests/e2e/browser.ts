@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs'
 
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page, type Request } from 'playwright-core'
 import { afterAll, expect, inject, it } from 'vitest'
 
 export const BASE_URL = inject('baseUrl')
@@ -20,6 +20,43 @@ export async function sharedBrowser(): Promise<Browser> {
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
   browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args })
   return browser
+}
+
+// Requests of each page that have not ended yet; streamed media never ends while it plays.
+const open = new WeakMap<Page, Set<Request>>()
+const isPicture = (request: Request) => request.resourceType() === 'image'
+
+export function trackRequests(page: Page): void {
+  const pending = new Set<Request>()
+  open.set(page, pending)
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'media') pending.add(request)
+  })
+  page.on('requestfinished', (request) => pending.delete(request))
+  page.on('requestfailed', (request) => pending.delete(request))
+}
+
+/** Waits for two frames of the page, so what a handled reply changes is drawn and what it asks for has gone out. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))).catch(() => undefined)
+}
+
+/**
+ * Waits until no request of the page is open and two frames later still none is (a reply
+ * handled, and nothing it led to asked for more); bounded, like a network-idle wait, so
+ * a request that never ends only costs `timeout`. Without `pictures`, pictures still loading do not count.
+ */
+export async function untilQuiet(page: Page, timeout = 8000, { pictures = true } = {}): Promise<void> {
+  const pending = open.get(page) ?? new Set<Request>()
+  const busy = () => [...pending].some((request) => pictures || !isPicture(request))
+  const deadline = Date.now() + timeout
+  while (Date.now() < deadline) {
+    if (!busy()) {
+      await frames(page)
+      if (!busy()) return
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
 }
 
 export interface Phone {
@@ -48,6 +85,7 @@ export async function openPhone(path = '/', options: { bypassCSP?: boolean; toke
     await context.addInitScript(`if (location.origin === ${JSON.stringify(origin)}) localStorage.setItem('CapacitorStorage.access-token', ${JSON.stringify(JSON.stringify(options.token))})`)
   }
   const page = await context.newPage()
+  trackRequests(page)
   const errors: string[] = []
   page.on('console', (message) => {
     if (message.type() === 'error' && !isBlockedHandlerNotice(message.text())) errors.push(message.text())

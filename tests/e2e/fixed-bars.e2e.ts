@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 
-import { BASE_URL, journey, openPhone, serviceLog } from './browser'
+import { BASE_URL, frames, journey, openPhone, serviceLog } from './browser'
 
 const HOME = 'section[data-route="/pages/index/index"][aria-hidden="false"]'
 const CATEGORY = 'section[data-route="/pages/index/category"][aria-hidden="false"]'
@@ -93,9 +93,9 @@ journey('the browser back leads a lone inner screen home and never brings back w
   await page.locator(CATEGORY).waitFor()
   await page.locator(`${CATEGORY} .bottom-bar__item`).first().click()
   await page.locator(HOME).waitFor()
-  await page.waitForTimeout(300)
+  await page.waitForURL(/\/pages\/index\/index/)
   await page.goBack()
-  await page.waitForTimeout(300)
+  await frames(page)
   expect(page.url()).not.toContain('/pages/index/category')
   expect(await page.locator(CATEGORY).count()).toBe(0)
   expect(errors).toEqual([])
@@ -149,7 +149,7 @@ journey('footprints keep their platform tabs and sort bar under the fixed title 
   await expect.poll(() => screen.locator('.kept__card').count()).toBeGreaterThanOrEqual(8)
   const barBottom = await screen.locator('.title-bar__fixed').evaluate((element) => element.getBoundingClientRect().bottom)
   await screen.locator('.screen-frame__scroll').evaluate((element) => element.scrollTo({ top: 600 }))
-  await page.waitForTimeout(100)
+  await frames(page)
   expect(await top(screen.locator('.kept__platforms'))).toBeGreaterThanOrEqual(Math.floor(barBottom))
   expect(await screen.locator('.sort-bar').evaluate((element) => element.getBoundingClientRect().top)).toBeGreaterThan(barBottom)
   expect(errors).toEqual([])

@@ -1,6 +1,6 @@
 import { expect, inject } from 'vitest'
 
-import { journey, openPhone, visibleScreen } from './browser'
+import { frames, journey, openPhone, visibleScreen } from './browser'
 import { hasScreenFile, LOGGED_IN_LANDING, TABLE } from './routes'
 import { gotoRoute, inParallel, layoutProblems, openStrictPhone, screenshot, settle } from './strict'
 
@@ -18,9 +18,12 @@ journey('the start screen shows its advertisements and lands on the home tab aft
 
 journey('skip lands on the home tab at once', async () => {
   const { page, errors, close } = await openPhone('/')
+  // The page's clock is moved past the count-down in place of waiting for it.
+  await page.clock.install()
+  await page.reload()
   await page.getByRole('button', { name: /跳过/ }).click()
   await page.locator(visibleScreen('/pages/index/index')).waitFor({ timeout: 1000 })
-  await page.waitForTimeout(3500)
+  await page.clock.runFor(3500)
   // the automatic switch must not run a second time
   expect(await page.locator('section[data-route="/pages/start/start"]').count()).toBe(0)
   expect(errors).toEqual([])
@@ -32,7 +35,7 @@ journey('the highlighted entry of a starred screen does nothing; another entry s
   const screen = page.locator(visibleScreen('/pages/my/order'))
   await screen.waitFor()
   await screen.getByRole('tab', { name: '我的' }).click()
-  await page.waitForTimeout(300)
+  await frames(page)
   expect(await page.locator(visibleScreen('/pages/my/order')).count()).toBe(1)
   await screen.getByRole('tab', { name: '分类' }).click()
   await page.locator(visibleScreen('/pages/index/classify')).waitFor()
@@ -96,9 +99,12 @@ journey('the strict checks see what a broken screen would show', async () => {
   await phone.page.evaluate(async () => {
     const screen = document.querySelector('section[data-route="/pages/login/login"]')!
     screen.insertAdjacentHTML('afterbegin', '<p style="width:100px;white-space:nowrap">一段很长很长很长很长很长很长很长很长很长很长的文字</p><img src="/static/no-such-picture.png" width="10" height="10" alt="">')
+    const picture = screen.querySelector('img[src="/static/no-such-picture.png"]') as HTMLImageElement
+    const failed = new Promise((resolve) => (picture.complete ? resolve(null) : picture.addEventListener('error', resolve, { once: true })))
     await fetch('http://198.51.100.7/collect').catch(() => undefined)
     void Promise.reject(new Error('nobody waits for this'))
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    await failed
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
   })
   const layout = await layoutProblems(phone.page)
   expect(layout.some((line) => line.startsWith('text wider than its box'))).toBe(true)

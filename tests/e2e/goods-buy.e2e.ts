@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 
-import { BASE_URL, DEMO_MOBILE, journey, openPhone, smsCodeFor, visibleScreen } from './browser'
+import { BASE_URL, DEMO_MOBILE, frames, journey, openPhone, smsCodeFor, untilQuiet, visibleScreen } from './browser'
 import { all, memberByMobile, one } from './store'
 
 const DETAIL = '/pages/goods/detail'
@@ -93,7 +93,7 @@ journey('hostile markup in the recommendation text never runs', async () => {
   const rich = page.locator(visibleScreen(DETAIL)).locator('.rich-text')
   await expect.poll(() => rich.textContent()).toContain('好物推荐正文')
   await rich.locator('a').click()
-  await page.waitForTimeout(300)
+  await frames(page)
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined()
   expect(await rich.locator('script, [onerror]').count()).toBe(0)
   expect(errors).toEqual([])
@@ -113,9 +113,15 @@ journey('goods sharing: copy the text, an unreadable picture makes no poster, th
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(`\n${share.data.linkArr.tpwd}\n`)
 
   const first = new URL(share.data.imgs[0]).pathname
-  await page.route(`**${first}*`, (route) => route.abort())
+  let refused = () => undefined as void
+  const tried = new Promise<void>((resolve) => (refused = resolve))
+  await page.route(`**${first}*`, (route) => {
+    refused()
+    return route.abort()
+  })
   await screen.getByRole('button', { name: '制作海报分享' }).click()
-  await page.waitForTimeout(800)
+  await tried
+  await untilQuiet(page)
   expect(await screen.locator('.share__canvas').count()).toBe(0)
 
   await page.unroute(`**${first}*`)
@@ -123,9 +129,13 @@ journey('goods sharing: copy the text, an unreadable picture makes no poster, th
   const canvas = screen.locator('.share__canvas')
   await canvas.waitFor()
   expect((await canvas.boundingBox())?.width).toBeCloseTo((525 * 375) / 750, 0)
-  await page.waitForTimeout(500)
+  // The poster is drawn a moment after its frame shows; a tap on "保存图片" before that does nothing, and the user taps again.
   const download = page.waitForEvent('download')
-  await screen.getByRole('button', { name: '保存图片' }).click()
+  const saved = download.then(() => true)
+  await expect.poll(async () => {
+    await screen.getByRole('button', { name: '保存图片' }).click()
+    return Promise.race([saved, frames(page).then(() => false)])
+  }, { timeout: 10_000 }).toBe(true)
   expect((await download).suggestedFilename()).toMatch(/\.png$/)
   await expect.poll(() => page.locator('.van-toast__text').textContent()).toBe('保存成功，快去分享吧~')
 

@@ -40,7 +40,7 @@ journey('a category tab slides the pager; the last tab clears the chooser button
 
   const strip = page.locator(`${HOME} .home__tabs`)
   await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }))
-  await page.waitForTimeout(400)
+  await expect.poll(() => strip.evaluate((element) => element.scrollLeft + element.clientWidth >= element.scrollWidth - 1)).toBe(true)
   const [last, row] = await Promise.all([tabs.last().evaluate((e) => e.getBoundingClientRect().right), strip.evaluate((e) => e.getBoundingClientRect().right)])
   expect(last).toBeLessThanOrEqual(row - 20)
   expect(errors).toEqual([])

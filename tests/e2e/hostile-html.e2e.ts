@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { expect, inject } from 'vitest'
 
 import { LINK_CORPUS, XSS_CORPUS } from '../../service/lib/xss-corpus'
-import { BASE_URL, journey } from './browser'
+import { BASE_URL, frames, journey, untilQuiet } from './browser'
 import { PENDING_SCREENS, ROUTE_OPTIONS } from './routes'
 import { gotoRoute, inParallel, openStrictPhone, type StrictOptions, type StrictPhone } from './strict'
 
@@ -42,7 +42,7 @@ async function ranPayloads(phone: StrictPhone): Promise<number[]> {
 async function tapAll(page: Page, selector: string): Promise<void> {
   for (const target of (await page.locator(selector).all()).slice(0, 12)) {
     await target.click({ force: true, timeout: 500 }).catch(() => undefined)
-    await page.waitForTimeout(50)
+    await frames(page)
   }
 }
 
@@ -65,7 +65,7 @@ async function tapRun(options: StrictOptions, open: (page: Page, faults: string[
   try {
     await open(phone.page, faults)
     await tapAll(phone.page, taps)
-    await phone.page.waitForTimeout(300)
+    await untilQuiet(phone.page, 3000)
     const away = stillInTheApp(phone.page)
     if (away) faults.push(away)
   } catch (error) {
@@ -87,7 +87,8 @@ journey('no payload of service HTML runs and no link moves the app window away',
         await gotoRoute(page, place.path, ROUTE_OPTIONS[place.path])
         const html = page.locator(`section[data-route="${place.path}"] .rich-text`).first()
         await html.waitFor({ state: 'attached', timeout: 8000 })
-        await page.waitForTimeout(400)
+        // Its pictures have loaded or failed, where a handler of the payload would run.
+        await untilQuiet(page, 3000)
         const covering = await page.evaluate(() =>
           Array.from(document.querySelectorAll('.rich-text *')).some((element) => ['fixed', 'absolute', 'sticky'].includes(getComputedStyle(element).position)),
         )

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 
-import { DEMO_MOBILE, journey, openPhone, serviceLog, visibleScreen } from './browser'
+import { DEMO_MOBILE, journey, openPhone, serviceLog, untilQuiet, visibleScreen } from './browser'
 
 /** Counts the app's requests by path (and the query keys that tell requests of one path apart). */
 function countRequests(page: Page, key: (url: URL) => string = (url) => url.pathname) {
@@ -41,7 +41,7 @@ journey('the home tab, a goods detail and the member centre ask for each thing a
   await page.goto(page.url().replace(/\/pages.*$/, '/pages/index/index'))
   const feed = page.locator(`${visibleScreen('/pages/index/index')} .index-page`)
   await expect.poll(() => feed.locator('.goods-card').count()).toBe(10)
-  await page.waitForTimeout(1500)
+  await untilQuiet(page)
   expect(Object.fromEntries(home)).toEqual({
     '/dataoke/home/category': 2,
     '/dataoke/buy/deparse': 1,
@@ -57,14 +57,14 @@ journey('the home tab, a goods detail and the member centre ask for each thing a
   const detail = countRequests(page)
   await feed.locator('.goods-card').first().click()
   await page.locator(`${visibleScreen('/pages/goods/detail')} img`).first().waitFor()
-  await page.waitForTimeout(1000)
+  await untilQuiet(page)
   expect(Object.fromEntries(detail)).toEqual({ '/dataoke/goods/detail': 1, '/dataoke/goods/about': 1 })
 
   // The member centre's first opening: one load from the showing and one from its pull-down start.
   const member = countRequests(page)
   await page.goto(page.url().replace(/\/pages.*$/, '/pages/my/user'))
   await expect.poll(() => page.locator(`${visibleScreen('/pages/my/user')} .member__code`).textContent()).toContain('VN888888')
-  await page.waitForTimeout(1500)
+  await untilQuiet(page)
   expect(member.get('/dataoke/user/index')).toBe(2)
 
   expect(errors).toEqual([])

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 
 import type { BrowserContext, Page } from 'playwright-core'
 
-import { BASE_URL, isBlockedHandlerNotice, sharedBrowser } from './browser'
+import { BASE_URL, isBlockedHandlerNotice, sharedBrowser, trackRequests, untilQuiet } from './browser'
 
 export interface StrictPhone {
   page: Page
@@ -68,6 +68,7 @@ export async function openStrictPhone(options: StrictOptions = {}): Promise<Stri
     },
   )
   const page = await context.newPage()
+  trackRequests(page)
   page.on('console', (message) => {
     const type = message.type()
     if (options.failingService && message.text().startsWith('Failed to load resource')) return
@@ -101,8 +102,7 @@ export const TOP_SCREEN = 'section[data-route][aria-hidden="false"]'
 export async function settle(page: Page, path: string, timeout = 8000, idle = 3000): Promise<void> {
   await page.locator(`section[data-route="${path}"]`).first().waitFor({ state: 'attached', timeout })
   await page.locator(TOP_SCREEN).last().waitFor({ timeout })
-  await page.waitForLoadState('networkidle', { timeout: idle }).catch(() => undefined)
-  await page.waitForTimeout(200)
+  await untilQuiet(page, idle)
 }
 
 /** Pictures that were given an address and did not load, and text wider than its box. */

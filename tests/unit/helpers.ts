@@ -1,92 +1,17 @@
 /**
- * Test helpers: answer endpoints of the mocked service, record what was sent, and mount
- * the app through the real navigation layer.
+ * Test helpers: mount the app through the real navigation layer. What needs no app (answering
+ * the mocked service, waiting) is in `mock-service.ts` and re-exported here.
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
+import { afterEach } from 'vitest'
 
 import App from '../../src/App.vue'
 import { registerGlobalWidgets } from '../../src/components/register'
-import { resetNavigation, startAt, stackState } from '../../src/platform/navigation'
-import { loadStorage, memoryBackend } from '../../src/platform/storage'
-import { server } from './msw'
+import { openScreen, parseUrl, resetNavigation, startAt, stackState } from '../../src/platform/navigation'
+import { screenLoader } from '../../src/platform/navigation/screens'
+import { freshStorage, realPause, sent, until } from './mock-service'
 
-export const ORIGIN = 'http://localhost:3000'
-
-// Captured before any test fakes timers, so waiting for real work never moves fake time.
-const realSetTimeout = globalThis.setTimeout
-const realPause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms))
-
-export interface SentRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  /** Form, JSON or multipart fields (text values). */
-  body: Record<string, string>
-  headers: Record<string, string>
-}
-
-async function bodyOf(request: Request): Promise<Record<string, string>> {
-  const type = request.headers.get('content-type') ?? ''
-  const text = await request.clone().text()
-  if (!text) return {}
-  if (type.includes('json')) {
-    try {
-      return Object.fromEntries(Object.entries(JSON.parse(text) as Record<string, unknown>).map(([k, v]) => [k, String(v)]))
-    } catch {
-      return {}
-    }
-  }
-  if (type.includes('multipart')) {
-    const form = await request.clone().formData()
-    return Object.fromEntries([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : '[file]']))
-  }
-  return Object.fromEntries(new URLSearchParams(text))
-}
-
-export const sent: SentRequest[] = []
-
-type Reply = unknown | ((request: SentRequest) => unknown)
-
-/**
- * Answers `method path` (path relative to the service, or a whole URL) with a JSON body;
- * `headers` are reply headers. Every request is recorded in `sent`. A reply callback may
- * return a promise, to hold the reply back until a test lets it go.
- */
-// The first overload gives reply callbacks their parameter type (`Reply` alone is `unknown`).
-export function answer(method: 'GET' | 'POST' | 'ALL', path: string, reply: (request: SentRequest) => unknown, headers?: Record<string, string>): void
-export function answer(method: 'GET' | 'POST' | 'ALL', path: string, reply: Reply, headers?: Record<string, string>): void
-export function answer(method: 'GET' | 'POST' | 'ALL', path: string, reply: Reply, headers: Record<string, string> = {}): void {
-  const url = path.startsWith('http') ? path : ORIGIN + path
-  const handler = method === 'GET' ? http.get : method === 'POST' ? http.post : http.all
-  server.use(
-    handler(url, async ({ request }) => {
-      const address = new URL(request.url)
-      const record: SentRequest = {
-        method: request.method,
-        path: address.pathname,
-        query: Object.fromEntries(address.searchParams),
-        body: await bodyOf(request),
-        headers: Object.fromEntries([...request.headers].map(([name, value]) => [name.toLowerCase(), value])),
-      }
-      sent.push(record)
-      const body: unknown = typeof reply === 'function' ? await (reply as (r: SentRequest) => unknown)(record) : reply
-      if (body instanceof Response) return body
-      if (typeof body === 'string') return new HttpResponse(body, { headers })
-      return HttpResponse.json(body as Record<string, unknown>, { headers })
-    }),
-  )
-}
-
-export function sentTo(path: string): SentRequest[] {
-  return sent.filter((request) => request.path === path)
-}
-
-export async function freshStorage(initial: Record<string, unknown> = {}) {
-  const backend = memoryBackend(Object.fromEntries(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)])))
-  await loadStorage(backend)
-  return backend
-}
+export * from './mock-service'
 
 export interface MountedApp {
   wrapper: VueWrapper
@@ -97,12 +22,20 @@ export interface MountedApp {
 
 let mounted: VueWrapper | null = null
 
+// A test's app ends with the test, so none of its screens asks the service after the test's answers are gone.
+afterEach(() => {
+  mounted?.unmount()
+  mounted = null
+})
+
 /** Mounts the app with an empty stack, then starts it at `url`. The previous app is unmounted. */
 export async function mountApp(url: string, storage: Record<string, unknown> = {}): Promise<MountedApp> {
   mounted?.unmount()
   mounted = null
   sent.length = 0
   await freshStorage(storage)
+  // The screen's code is loaded (the first time: compiled) before the test starts waiting for what it shows.
+  await screenLoader(parseUrl(url).path)?.()
   resetNavigation()
   window.history.replaceState(null, '', '/')
   const wrapper = mount(App, { attachTo: document.body, global: { plugins: [{ install: registerGlobalWidgets }] } })
@@ -125,45 +58,10 @@ export async function mountApp(url: string, storage: Record<string, unknown> = {
   return app
 }
 
-/** Waits in real time until `check` holds (screen chunks load asynchronously); fake timers do not move. */
-export async function until(check: () => unknown, timeout = 3000): Promise<void> {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    try {
-      if (await check()) return
-    } catch {
-      // not there yet
-    }
-    if (Date.now() > deadline) throw new Error('until: condition not met in time')
-    await flushPromises()
-    await realPause(5)
-  }
-}
-
-/** A promise with its resolve at hand, to let a held-back reply go at the right moment. */
-export function gate<T = void>(): { promise: Promise<T>; open(value: T): void } {
-  let open!: (value: T) => void
-  const promise = new Promise<T>((resolve) => (open = resolve))
-  return { promise, open }
-}
-
-/**
- * The test document has no layout, and its own intersection observer never reports. Stubbed
- * with this one, everything observed is in view, as on a screen tall enough to show it all.
- */
-export class InViewObserver {
-  constructor(private readonly callback: IntersectionObserverCallback) {}
-  observe(target: Element): void {
-    queueMicrotask(() =>
-      this.callback(
-        [{ target, isIntersecting: true, intersectionRatio: 1, boundingClientRect: target.getBoundingClientRect() } as IntersectionObserverEntry],
-        this as unknown as IntersectionObserver,
-      ),
-    )
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): IntersectionObserverEntry[] {
-    return []
-  }
+/** Mounts the app at `under`, opens `route` over it and waits until `ready` shows on the top screen. */
+export async function openOver(under: string, route: string, ready: string, storage: Record<string, unknown> = {}): Promise<MountedApp> {
+  const app = await mountApp(under, storage)
+  openScreen(route)
+  await until(() => app.top()?.querySelector(ready))
+  return app
 }

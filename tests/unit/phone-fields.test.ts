@@ -10,6 +10,8 @@ describe('phone fields', () => {
     ['/pages/my/bind', '请输入手机号'],
     ['/pages/my/pwd', '请输入手机号'],
   ])('%s: "%s"', async (route, placeholder) => {
+    // The login screen asks at once whether the session is still good.
+    answer('GET', '/dataoke/home/islogin', { code: 1100003, data: {} })
     answer('GET', '/dataoke/cash/payno', { code: 200, data: { payInfo: { alipay_name: '', alipay_account: '', mobile: '' } } })
     const app = await mountApp(route, { 'access-token': 'T' })
     const find = () => app.top()?.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)

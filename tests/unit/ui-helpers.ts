@@ -2,8 +2,8 @@
 import { closeDialog } from 'vant/es/dialog'
 import { closeToast } from 'vant/es/toast'
 
-import { screenStack, openScreen } from '../../src/platform/navigation'
-import { answer, mountApp, ORIGIN, until, type MountedApp } from './helpers'
+import { screenStack } from '../../src/platform/navigation'
+import { answer, ORIGIN } from './mock-service'
 
 export function typeInto(root: HTMLElement, placeholder: string, value: string): void {
   const input = root.querySelector(`[placeholder="${placeholder}"]`) as HTMLInputElement | HTMLTextAreaElement
@@ -17,16 +17,20 @@ export function tap(root: ParentNode, selector: string): void {
   element.click()
 }
 
+/** The modal on screen, or null. */
+export function openDialog(): HTMLElement | null {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((element) => element.style.display !== 'none') ?? null
+}
+
 /** The open modal's title and message, or null. */
 export function modal(): { title: string; message: string } | null {
-  const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((element) => element.style.display !== 'none')
+  const dialog = openDialog()
   if (!dialog) return null
   return { title: dialog.querySelector('.van-dialog__header')?.textContent?.trim() ?? '', message: dialog.querySelector('.van-dialog__message')?.textContent?.trim() ?? '' }
 }
 
 export function answerModal(button: 'confirm' | 'cancel'): void {
-  const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((element) => element.style.display !== 'none')
-  tap(dialog as HTMLElement, `.van-dialog__${button}`)
+  tap(openDialog() as HTMLElement, `.van-dialog__${button}`)
 }
 
 /** Texts of the toasts on screen (the loading indicator included). */
@@ -50,11 +54,3 @@ export function quietTabs(): void {
 
 /** The route of every open screen, bottom first. */
 export const screenPaths = (): string[] => screenStack().map((screen) => screen.route.path)
-
-/** Mounts the app at `under`, opens `route` over it and waits until `ready` shows on the top screen. */
-export async function openOver(under: string, route: string, ready: string, storage: Record<string, unknown> = {}): Promise<MountedApp> {
-  const app = await mountApp(under, storage)
-  openScreen(route)
-  await until(() => app.top()?.querySelector(ready))
-  return app
-}

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 
-import { until } from '../../../tests/unit/helpers'
+import { until } from '../../../tests/unit/mock-service'
 
 import QrCode from './QrCode.vue'
 

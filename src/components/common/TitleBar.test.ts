@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 
 import { answer, mountApp, until } from '../../../tests/unit/helpers'
-import { openScreen, ROUTE, screenStack } from '../../platform/navigation'
+import { screenPaths } from '../../../tests/unit/ui-helpers'
+import { openScreen, ROUTE } from '../../platform/navigation'
 
 async function tapBack(app: Awaited<ReturnType<typeof mountApp>>): Promise<void> {
   await until(() => app.top()?.querySelector('.title-bar__back'))
@@ -9,16 +10,15 @@ async function tapBack(app: Awaited<ReturnType<typeof mountApp>>): Promise<void>
   await app.settle()
 }
 
-const routes = () => screenStack().map((screen) => screen.route.path)
 
 describe('title bar back control', () => {
   it('switches to the home tab when its screen is the only one on the stack', async () => {
     // The home screen loads its own data once shown; this test only looks at the stack.
     answer('ALL', '/*', { code: 200, data: {} })
     const app = await mountApp('/pages/my/account')
-    expect(routes()).toEqual(['/pages/my/account'])
+    expect(screenPaths()).toEqual(['/pages/my/account'])
     await tapBack(app)
-    expect(routes()).toEqual([ROUTE.home])
+    expect(screenPaths()).toEqual([ROUTE.home])
     app.wrapper.unmount()
   })
 
@@ -26,9 +26,9 @@ describe('title bar back control', () => {
     const app = await mountApp('/pages/my/account')
     openScreen('/pages/set/set')
     await app.settle()
-    expect(routes()).toEqual(['/pages/my/account', '/pages/set/set'])
+    expect(screenPaths()).toEqual(['/pages/my/account', '/pages/set/set'])
     await tapBack(app)
-    expect(routes()).toEqual(['/pages/my/account'])
+    expect(screenPaths()).toEqual(['/pages/my/account'])
     app.wrapper.unmount()
   })
 })

@@ -2,7 +2,8 @@ import { closeToast } from 'vant/es/toast'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
-import { fireHooks, screenStack, topScreen } from '../../platform/navigation'
+import { screenPaths } from '../../../tests/unit/ui-helpers'
+import { fireHooks, topScreen } from '../../platform/navigation'
 
 const FOOTPRINTS = '/dataoke/home/footer'
 const FAVOURITES = '/dataoke/dtlive/index'
@@ -108,10 +109,6 @@ describe('footprints and favourites: what the list says', () => {
     answer('GET', '/dataoke/home/islogin', { code: 1100003, data: { errMsg: '请先登录' } })
     await mountApp(url === FOOTPRINTS ? '/pages/footer/index' : '/pages/footer/like')
     await until(() => topScreen()?.route.path === '/pages/login/login')
-    expect(stackPaths()).toEqual([url === FOOTPRINTS ? '/pages/footer/index' : '/pages/footer/like', '/pages/login/login'])
+    expect(screenPaths()).toEqual([url === FOOTPRINTS ? '/pages/footer/index' : '/pages/footer/like', '/pages/login/login'])
   })
 })
-
-function stackPaths() {
-  return screenStack().map((screen) => screen.route.path)
-}

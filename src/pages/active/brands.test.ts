@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sent, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
 import { server } from '../../../tests/unit/msw'
+import { BADGES } from '../../lib/badge'
 import { fireHooks, goBack, openScreen, stackState, topScreen } from '../../platform/navigation'
 
 const CATEGORIES = '/dataoke/haodanku/category'
@@ -22,6 +23,8 @@ describe('brand sale', () => {
   it('makes the first category current, pages its brands by cursor and ends on an empty page', async () => {
     answer('GET', CATEGORIES, { code: 200, data: { category: [{ cid: 7, cname: '美妆' }, { cid: 8, cname: '食品' }] } })
     answer('GET', BRANDS, (request) => (request.query.min_id === '1' ? { code: 200, data: { brandList: brands(1, 10), min_id: 11 } } : { code: 200, data: { brandList: [], min_id: 11 } }))
+    // The brand page it opens at the end.
+    answer('GET', BRAND_PAGE, { code: 200, data: { brandlist: { fq_brand_name: '品牌1', items: [] }, min_id: 1 } })
     const app = await mountApp('/pages/active/brandSale')
     await until(() => app.top().querySelectorAll('.brand-card').length === 10)
     expect(app.top().querySelector('.tab-strip .is-current')?.textContent?.trim()).toBe('美妆')
@@ -58,6 +61,7 @@ it('brand sale left before its categories came asks for no brands', async () => 
     }),
   )
   answer('GET', BRANDS, { code: 200, data: { brandList: brands(1, 10), min_id: 11 } })
+  answer('GET', '/dataoke/help/about', { code: 200, data: {} })
   const app = await mountApp('/pages/my/about')
   openScreen('/pages/active/brandSale')
   await until(() => sentTo(CATEGORIES).length)
@@ -91,10 +95,10 @@ describe('brand page', () => {
     expect(app.top().querySelector('.brand-page__introduce')?.textContent).toBe('木澜创立于2010年')
     const [first, second] = [...goodsCards()]
     expect(first.querySelector('.goods-chips__coupon')).toBeNull()
-    expect(first.querySelector('.platform-badge')?.getAttribute('src')).toBe('/static/images/goods/tbtips.png')
+    expect(first.querySelector('.platform-badge')?.getAttribute('src')).toBe(BADGES.taobao)
     expect(second.querySelector('.goods-chips__coupon')?.textContent).toBe('20元券')
     expect(second.textContent).toContain('返2.5元')
-    expect(second.querySelector('.platform-badge')?.getAttribute('src')).toBe('/static/images/goods/tmtips.png')
+    expect(second.querySelector('.platform-badge')?.getAttribute('src')).toBe(BADGES.tmall)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until, type MountedApp, type SentRequest } from '../../../tests/unit/helpers'
+import { BADGES } from '../../lib/badge'
 import { fireHooks, topScreen } from '../../platform/navigation'
 
 const CATEGORIES = '/dataoke/home/category'
@@ -38,7 +39,7 @@ describe('channel list screen', () => {
     expect(footer(app)).toContain('is-noMore')
     // The channel card: shop badge by shop type alone, no chip for a coupon of 0, the shop name.
     const first = app.top().querySelector('.channel-card')!
-    expect(first.querySelector('.platform-badge')?.getAttribute('src')).toBe('/static/images/goods/tbtips.png')
+    expect(first.querySelector('.platform-badge')?.getAttribute('src')).toBe(BADGES.taobao)
     expect(first.querySelector('.goods-chips__coupon')).toBeNull()
     expect(first.textContent).toContain('返1.2元')
     expect(first.textContent).toContain('好店')

@@ -1,13 +1,11 @@
-import { closeDialog } from 'vant/es/dialog'
-import { closeToast } from 'vant/es/toast'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, openDialog, quietTabs, screenPaths } from '../../../tests/unit/ui-helpers'
 import { taobaoBridge } from '../../outside/taobao'
 import { screenStack } from '../../platform/navigation'
 
 const LINK = 'https://shop.example/free/abc'
-const paths = () => screenStack().map((s) => s.route.path)
 
 function offer(record: Record<string, unknown> = {}) {
   return {
@@ -39,14 +37,9 @@ async function openDetail(detail: unknown = offer()) {
 
 const tapApply = (app: { top(): HTMLElement }) => (app.top().querySelector('.free-detail__apply') as HTMLElement).click()
 /** The dialog on screen (closed ones stay in the page, hidden). */
-const dialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((node) => node.style.display !== 'none') ?? null
-const dialogText = () => dialog()?.querySelector('.van-dialog__message')?.textContent ?? ''
-const dialogTitle = () => dialog()?.querySelector('.van-dialog__header')?.textContent ?? ''
-const confirmDialog = () => (dialog()?.querySelector('.van-dialog__confirm') as HTMLElement).click()
 
 afterEach(() => {
-  closeDialog()
-  closeToast(true)
+  closeOverlays()
   vi.restoreAllMocks()
 })
 
@@ -88,12 +81,12 @@ describe('free-order detail: the apply flow', () => {
     answer('GET', '/dataoke/home/relation', { code: 200, data: { relation_id: 'R9' } })
     const app = await openDetail()
     tapApply(app)
-    await until(() => dialogTitle() === '操作成功')
+    await until(() => modal()?.title === '操作成功')
     expect(new URL(calls.openwebviewurl.mock.calls[0][0].url).searchParams.get('state')).toBe('9')
-    expect(dialogText()).toBe('恭喜您激活账户成功！')
-    expect(dialog()?.querySelector('.van-dialog__confirm')?.textContent).toBe('立即领取')
+    expect(modal()?.message).toBe('恭喜您激活账户成功！')
+    expect(openDialog()?.querySelector('.van-dialog__confirm')?.textContent).toBe('立即领取')
     expect(calls.openurl).not.toHaveBeenCalled()
-    confirmDialog()
+    answerModal('confirm')
     await until(() => calls.openurl.mock.calls.length === 1)
     expect(sentTo('/dataoke/free/apply')).toHaveLength(2)
   })
@@ -106,7 +99,7 @@ describe('free-order detail: the apply flow', () => {
     tapApply(app)
     await until(() => sentTo('/dataoke/home/relation').length === 1)
     await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(dialog()).toBeNull()
+    expect(openDialog()).toBeNull()
   })
 
   it.each([
@@ -120,31 +113,33 @@ describe('free-order detail: the apply flow', () => {
     tapApply(app)
     await until(() => sentTo('/dataoke/free/apply').length === 1)
     if (shownText) {
-      await until(() => dialogText() === shownText)
-      expect(dialogTitle()).toBe('提示')
-      expect(dialog()?.querySelector('.van-dialog__confirm')?.textContent).toBe('确定')
+      await until(() => modal()?.message === shownText)
+      expect(modal()?.title).toBe('提示')
+      expect(openDialog()?.querySelector('.van-dialog__confirm')?.textContent).toBe('确定')
     } else {
       await new Promise((resolve) => setTimeout(resolve, 50))
-      expect(dialog()).toBeNull()
+      expect(openDialog()).toBeNull()
     }
     expect(calls.init).not.toHaveBeenCalled()
     expect(calls.openwebviewurl).not.toHaveBeenCalled()
-    expect(paths()).toEqual(['/pages/free/detail'])
+    expect(screenPaths()).toEqual(['/pages/free/detail'])
   })
 
   it('an offer without coupon has no coupon block; "领券购买" opens the ordinary goods detail', async () => {
+    quietTabs()
     const app = await openDetail(offer({ couponPrice: 0 }))
     expect(app.top().querySelector('.free-detail__coupon')).toBeNull()
     expect(app.top().querySelector('.free-detail__left')?.textContent).toBe('剩余：12件，补贴后￥0元获得！')
     ;(app.top().querySelector('.free-detail__buy') as HTMLElement).click()
-    await until(() => paths().at(-1) === '/pages/goods/detail')
+    await until(() => screenPaths().at(-1) === '/pages/goods/detail')
     expect(screenStack().at(-1)?.options).toEqual({ id: '42' })
   })
 
   it('opened as the only screen, its back button goes to the home tab', async () => {
+    quietTabs()
     const app = await openDetail()
     ;(app.top().querySelector('.free-detail__back') as HTMLElement).click()
-    await until(() => paths().join() === '/pages/index/index')
+    await until(() => screenPaths().join() === '/pages/index/index')
     expect(app.top()?.dataset.route).toBe('/pages/index/index')
   })
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { BADGES } from '../../lib/badge'
+import { quietTabs } from '../../../tests/unit/ui-helpers'
 import { fireHooks, screenStack } from '../../platform/navigation'
 
 const offer = (n: number, record: Record<string, unknown> = {}) => ({
@@ -44,6 +46,7 @@ describe('free-order tab', () => {
   })
 
   it('shows every label of an offer card; no coupon tag without a coupon; a tap opens its detail', async () => {
+    quietTabs()
     const app = await openTab([offer(1), offer(2, { couponPrice: 0, searchSource: 3 })])
     const [first, second] = [...app.top().querySelectorAll<HTMLElement>('.free-card')]
     expect(first.querySelector('.free-card__coupon')?.textContent).toBe('5元券')
@@ -52,9 +55,9 @@ describe('free-order tab', () => {
     expect(first.querySelector('.free-card__original')?.textContent).toBe('原价￥39')
     expect(first.querySelector('.free-card__left')?.textContent).toBe('剩余:12件')
     expect(first.querySelector('.free-card__grab')?.textContent).toBe('马上抢')
-    expect(first.querySelector('.free-card__badge')?.getAttribute('src')).toBe('/static/images/goods/tbtips.png')
+    expect(first.querySelector('.free-card__badge')?.getAttribute('src')).toBe(BADGES.taobao)
     expect(second.querySelector('.free-card__coupon')).toBeNull()
-    expect(second.querySelector('.free-card__badge')?.getAttribute('src')).toBe('/static/images/goods/jdtips.png')
+    expect(second.querySelector('.free-card__badge')?.getAttribute('src')).toBe(BADGES.jd)
     second.click()
     await until(() => screenStack().at(-1)?.route.path === '/pages/free/detail')
     expect(screenStack().at(-1)?.options).toEqual({ id: '102' })

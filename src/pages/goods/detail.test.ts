@@ -1,13 +1,11 @@
-import { closeDialog } from 'vant/es/dialog'
-import { closeToast } from 'vant/es/toast'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { closeOverlays, screenPaths, tap } from '../../../tests/unit/ui-helpers'
 import { taobaoBridge } from '../../outside/taobao'
 import { goBack, openScreen, screenStack } from '../../platform/navigation'
 import { setStorage } from '../../platform/storage'
 
-const paths = () => screenStack().map((s) => s.route.path)
 
 function detail(link: Record<string, unknown>, record: Record<string, unknown> = {}, isCollect = false) {
   return {
@@ -36,10 +34,6 @@ async function openDetail(reply: unknown, storage: Record<string, unknown> = {})
   return app
 }
 
-function tap(app: { top(): HTMLElement }, selector: string): void {
-  ;(app.top().querySelector(selector) as HTMLElement).click()
-}
-
 function bridge(qdResult = { status: 1, data: { state: '7', code: 'C0DE' } }) {
   return {
     init: vi.spyOn(taobaoBridge, 'init').mockImplementation((callback) => callback({ status: 1 })),
@@ -49,18 +43,15 @@ function bridge(qdResult = { status: 1, data: { state: '7', code: 'C0DE' } }) {
   }
 }
 
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-})
+afterEach(closeOverlays)
 
 describe('goods detail: the buy flow', () => {
   it('logged out: opens the login screen without asking the service, and asks again for the detail after a login', async () => {
     const calls = bridge()
     answer('GET', '/dataoke/home/islogin', { code: 1100003 })
     const app = await openDetail(detail(LOGGED_OUT))
-    tap(app, '.detail__buy')
-    await until(() => paths().at(-1) === '/pages/login/login')
+    tap(app.top(), '.detail__buy')
+    await until(() => screenPaths().at(-1) === '/pages/login/login')
     expect(calls.init).not.toHaveBeenCalled()
     expect(sentTo('/dataoke/buy/relink')).toHaveLength(0)
 
@@ -78,7 +69,7 @@ describe('goods detail: the buy flow', () => {
     answer('POST', '/dataoke/home/relation', { code: 200, data: { relation_id: 'R9' } })
     answer('GET', '/dataoke/buy/relink', { code: 200, data: { linkArr: { url: LINK } } })
     const app = await openDetail(detail(NOT_AUTHORIZED))
-    tap(app, '.detail__buy')
+    tap(app.top(), '.detail__buy')
     await until(() => calls.openurl.mock.calls.length === 1)
     expect(calls.login).toHaveBeenCalledTimes(1)
     expect(calls.qdByhide.mock.calls[0][0].url).toMatch(/response_type=code.*redirect_uri=[^&]*\/dataoke\/home\/qd&state=7&view=web$/)
@@ -87,7 +78,7 @@ describe('goods detail: the buy flow', () => {
     expect(calls.openurl.mock.calls[0][0]).toMatchObject({ url: LINK, linkkey: 'taobao', nativeFailedMode: 'download', opentype: 'native' })
 
     // The relation learned stays: the next tap goes straight to the link.
-    tap(app, '.detail__coupon-button')
+    tap(app.top(), '.detail__coupon-button')
     await until(() => calls.openurl.mock.calls.length === 2)
     expect(calls.qdByhide).toHaveBeenCalledTimes(1)
   })
@@ -96,7 +87,7 @@ describe('goods detail: the buy flow', () => {
     const calls = bridge()
     answer('GET', '/dataoke/buy/relink', { code: 200, data: { linkArr: { url: LINK } } })
     const app = await openDetail(detail(AUTHORIZED))
-    tap(app, '.detail__buy')
+    tap(app.top(), '.detail__buy')
     await until(() => calls.openurl.mock.calls.length === 1)
     expect(calls.qdByhide).not.toHaveBeenCalled()
     expect(sentTo('/dataoke/home/relation')).toHaveLength(0)
@@ -106,7 +97,7 @@ describe('goods detail: the buy flow', () => {
     const calls = bridge()
     answer('GET', '/dataoke/buy/relink', { code: 200, data: { linkArr: { url } } })
     const app = await openDetail(detail(AUTHORIZED))
-    tap(app, '.detail__buy')
+    tap(app.top(), '.detail__buy')
     await until(() => sentTo('/dataoke/buy/relink').length === 1)
     await until(() => document.querySelector('.van-toast') !== null)
     expect(calls.init).not.toHaveBeenCalled()
@@ -117,7 +108,7 @@ describe('goods detail: the buy flow', () => {
     const calls = bridge()
     answer('GET', '/dataoke/buy/relink', { code: 1000008, data: { errMsg: '请先授权淘宝账号' } })
     const app = await openDetail(detail(AUTHORIZED))
-    tap(app, '.detail__buy')
+    tap(app.top(), '.detail__buy')
     await until(() => document.querySelector('.van-dialog__message')?.textContent === '请先授权淘宝账号')
     expect(calls.init).not.toHaveBeenCalled()
   })
@@ -132,8 +123,8 @@ describe('goods detail: one purchase flow at a time', () => {
     answer('POST', '/dataoke/home/relation', { code: 200, data: { relation_id: 'R9' } })
     answer('GET', '/dataoke/buy/relink', { code: 200, data: { linkArr: { url: LINK } } })
     const app = await openDetail(detail(state))
-    tap(app, button)
-    tap(app, button)
+    tap(app.top(), button)
+    tap(app.top(), button)
     await until(() => calls.openurl.mock.calls.length >= 1)
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(calls.qdByhide.mock.calls.length).toBeLessThanOrEqual(1)
@@ -150,7 +141,7 @@ describe('goods detail: favourite toggle', () => {
   ])('sends the state shown ($shown) and then shows the reply ($replied)', async ({ shown, replied, label }) => {
     answer('GET', '/dataoke/dtlive/add', { code: 200, data: { isCollect: replied, msg: '好' } })
     const app = await openDetail(detail(AUTHORIZED, {}, shown))
-    tap(app, '.detail__tool:nth-child(2)')
+    tap(app.top(), '.detail__tool:nth-child(2)')
     await until(() => sentTo('/dataoke/dtlive/add').length === 1)
     expect(sentTo('/dataoke/dtlive/add')[0].query).toEqual({ goodsId: '42', isCollect: String(shown) })
     await until(() => app.top().querySelector('.detail__tool:nth-child(2)')?.textContent?.trim() === label)
@@ -167,7 +158,7 @@ describe('goods detail: bad input', () => {
     answer('GET', '/dataoke/goods/about', second)
     answer('GET', '/dataoke/goods/detail', detail(AUTHORIZED))
     openScreen('/pages/goods/detail?id=43')
-    await until(() => paths().length === 2 && sentTo('/dataoke/goods/about').length === 2)
+    await until(() => screenPaths().length === 2 && sentTo('/dataoke/goods/about').length === 2)
     goBack()
     await until(() => sentTo('/dataoke/goods/about').length === 3)
     await app.settle()
@@ -177,15 +168,15 @@ describe('goods detail: bad input', () => {
   it('a failed detail after a login keeps the item shown and the screen open', async () => {
     const app = await openDetail(detail(LOGGED_OUT))
     answer('GET', '/dataoke/home/islogin', { code: 1100003 })
-    tap(app, '.detail__buy')
-    await until(() => paths().at(-1) === '/pages/login/login')
+    tap(app.top(), '.detail__buy')
+    await until(() => screenPaths().at(-1) === '/pages/login/login')
     answer('GET', '/dataoke/goods/detail', { code: 500, data: { errMsg: '忙' } })
     setStorage('access-token', 'fresh')
     goBack()
     await until(() => sentTo('/dataoke/goods/detail').length === 2)
     await app.settle()
     expect(document.querySelector('.van-dialog__message')?.textContent ?? '').not.toBe('忙')
-    expect(paths()).toEqual(['/pages/goods/detail'])
+    expect(screenPaths()).toEqual(['/pages/goods/detail'])
     expect(app.top().querySelector('.detail__title')?.textContent).toContain('保温杯')
   })
 
@@ -196,7 +187,7 @@ describe('goods detail: bad input', () => {
     await until(() => document.querySelector('.van-dialog__message')?.textContent === '服务器繁忙，稍后再试！')
     expect(app.top().querySelector('.detail__title')).toBeNull()
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await until(() => paths().length === 1)
+    await until(() => screenPaths().length === 1)
     expect(screenStack()[0].options).toEqual({ id: '42' })
   })
 })

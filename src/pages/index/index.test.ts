@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
+import { quietTabs } from '../../../tests/unit/ui-helpers'
 import { taobaoBridge } from '../../outside/taobao'
 import { readClipboard, writeClipboard } from '../../platform/clipboard'
 import { goBack, openScreen } from '../../platform/navigation'
@@ -60,6 +61,10 @@ describe('home screen', () => {
     expect(sentTo('/dataoke/goods/bottomlist')[0].query).toEqual({ type: '3', pageNum: '1', numPerPage: '10' })
     expect(sentTo('/dataoke/ad/index').map((request) => request.query)).toEqual(expect.arrayContaining([{ type: '1' }, { type: '8', numPerPage: '10' }]))
     expect((top.querySelector('.home__header') as HTMLElement).style.background).toMatch(/#ff0000|rgb\(255, 0, 0\)/)
+    // The pictures in view are asked first: the first banner and the hot strip's first items.
+    const asked = (images: Iterable<Element>) => [...images].map((img) => `${img.getAttribute('loading')}/${img.getAttribute('fetchpriority') ?? ''}`)
+    expect(asked(top.querySelectorAll('.index-page__banners img'))[0]).toBe('eager/high')
+    expect(asked(top.querySelector('.index-page__strip')!.querySelectorAll('.strip-item img'))).toEqual(['eager/high', 'eager/high', 'eager/high'])
     // This feed shows a coupon of 0 as sent; only an item without the field has no coupon text.
     expect([...top.querySelectorAll('.index-page__strip .strip-item__tag')].map((tag) => tag.textContent)).toEqual(['爆款 10元券', '爆款 0元券', '爆款'])
     const coupons = [...top.querySelectorAll('.index-page .goods-card')].slice(0, 3).map((card) => card.querySelector('.goods-chips__coupon')?.textContent ?? null)
@@ -102,6 +107,8 @@ describe('home screen', () => {
 
   it('offers the parsed clipboard, writes the long token back and keeps a stored referral id', async () => {
     await writeClipboard('复制这段标题', { silent: true })
+    // The goods detail it opens at the end asks for its own data.
+    quietTabs()
     answerCatalogue({
       code: 200,
       data: { goodsArr: { step: 1, itemId: 10500, longTpwd: '€ABC€', title: '苏打饼干', mainPic: '', couponPrice: 0, userRatePrice: 0, actualPrice: 0, originalPrice: 9 } },

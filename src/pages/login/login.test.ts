@@ -2,6 +2,7 @@ import { closeDialog } from 'vant/es/dialog'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, gate, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { quietTabs, screenPaths, tap, typeInto } from '../../../tests/unit/ui-helpers'
 import { goBack, openScreen, screenStack } from '../../platform/navigation'
 import { getStorage } from '../../platform/storage'
 
@@ -17,13 +18,6 @@ async function openLogin(storage: Record<string, unknown> = {}) {
   return app
 }
 
-function type(root: HTMLElement, placeholder: string, value: string): void {
-  const input = root.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
-
-const click = (root: HTMLElement, selector: string) => (root.querySelector(selector) as HTMLElement).click()
 
 afterEach(() => {
   closeDialog()
@@ -33,8 +27,8 @@ afterEach(() => {
 describe('login screen', () => {
   it.each([' 13912345678 ', '13912345678 '])('refuses the number %j as typed, without trimming it', async (phone) => {
     const app = await openLogin()
-    type(app.top(), '请输入手机号', phone)
-    click(app.top(), '.login__code')
+    typeInto(app.top(), '请输入手机号', phone)
+    tap(app.top(), '.login__code')
     await until(() => document.body.textContent?.includes('请输入正确的手机号码'))
     expect(sentTo('/customer/login/phonecode')).toHaveLength(0)
   })
@@ -43,11 +37,11 @@ describe('login screen', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     answer('GET', '/customer/login/phonecode', { code: 200, data: { isReg: 0 } })
     const app = await openLogin()
-    type(app.top(), '请输入手机号', '13912345678')
-    click(app.top(), '.login__code')
-    click(app.top(), '.login__code')
+    typeInto(app.top(), '请输入手机号', '13912345678')
+    tap(app.top(), '.login__code')
+    tap(app.top(), '.login__code')
     await until(() => app.top().querySelector('.login__code')?.textContent?.trim() === '60s后重新获取')
-    click(app.top(), '.login__code')
+    tap(app.top(), '.login__code')
     expect(sentTo('/customer/login/phonecode').map((r) => r.query)).toEqual([{ phone: '13912345678' }])
     expect(app.top().querySelector('input[placeholder="请输入邀请码"]')).not.toBeNull()
     expect(app.top().querySelector('.login__submit')?.textContent).toBe('注册')
@@ -56,7 +50,7 @@ describe('login screen', () => {
     await until(() => app.top().querySelector('.login__code')?.textContent?.trim() === '1s后重新获取')
     vi.advanceTimersByTime(1000)
     await until(() => app.top().querySelector('.login__code')?.textContent?.trim() === '获取验证码')
-    click(app.top(), '.login__code')
+    tap(app.top(), '.login__code')
     await until(() => sentTo('/customer/login/phonecode').length === 2)
   })
 
@@ -66,15 +60,15 @@ describe('login screen', () => {
     openScreen(LOGIN)
     await until(() => screenStack().length === 2 && document.querySelectorAll('.login__submit').length === 2)
     const top = document.querySelector(`[data-route="${LOGIN}"]:not([aria-hidden="true"]):last-of-type`) as HTMLElement
-    type(top, '请输入手机号', '13912345678')
-    type(top, '请输入验证码', '123456')
-    click(top, '.login__submit')
+    typeInto(top, '请输入手机号', '13912345678')
+    typeInto(top, '请输入验证码', '123456')
+    tap(top, '.login__submit')
     await until(() => document.querySelector('.van-dialog__message')?.textContent === '请先阅读并同意《用户协议》和《隐私协议》')
     expect(sentTo('/customer/login/accountlogin')).toHaveLength(0)
 
     closeDialog()
-    click(top, '[role="switch"]')
-    click(top, '.login__submit')
+    tap(top, '[role="switch"]')
+    tap(top, '.login__submit')
     await until(() => screenStack().length === 1)
     expect(sentTo('/customer/login/accountlogin')[0].body).toEqual({ phone: '13912345678', code: '123456', distributeCode: '', clientId: 'push-1' })
   })
@@ -91,10 +85,10 @@ describe('login screen: what a refusal says', () => {
   ])('a login answered with %s', async (_name, reply, text) => {
     answer('POST', '/customer/login/accountlogin', reply)
     const app = await openLogin()
-    type(app.top(), '请输入手机号', '13912345678')
-    type(app.top(), '请输入验证码', '123456')
-    click(app.top(), '[role="switch"]')
-    click(app.top(), '.login__submit')
+    typeInto(app.top(), '请输入手机号', '13912345678')
+    typeInto(app.top(), '请输入验证码', '123456')
+    tap(app.top(), '[role="switch"]')
+    tap(app.top(), '.login__submit')
     await until(() => message() === text)
     expect(screenStack().map((screen) => screen.route.path)).toEqual([LOGIN])
   })
@@ -105,8 +99,8 @@ describe('login screen: what a refusal says', () => {
   ])('a code request answered with %s', async (_name, reply, text) => {
     answer('GET', '/customer/login/phonecode', reply)
     const app = await openLogin()
-    type(app.top(), '请输入手机号', '13912345678')
-    click(app.top(), '.login__code')
+    typeInto(app.top(), '请输入手机号', '13912345678')
+    tap(app.top(), '.login__code')
     await until(() => message() === text)
   })
 })
@@ -118,10 +112,10 @@ describe('login screen: the session the legacy roads need', () => {
     answer('GET', '/legacy/user/9', (request) => (request.headers.token === 'S1' ? { status: 0, data: { phone: '13912345678', relationId: 'R9', grade: 2 } } : { status: -102, msg: '登录已失效，请重新登录' }))
     // What a member who logged in before left behind.
     const app = await openLogin({ token: 'OLD', relation_id: 'R-OLD', nickName: '旧' })
-    type(app.top(), '请输入手机号', '13912345678')
-    type(app.top(), '请输入验证码', '123456')
-    click(app.top(), '[role="switch"]')
-    click(app.top(), '.login__submit')
+    typeInto(app.top(), '请输入手机号', '13912345678')
+    typeInto(app.top(), '请输入验证码', '123456')
+    tap(app.top(), '[role="switch"]')
+    tap(app.top(), '.login__submit')
     await until(() => screenStack().at(-1)?.route.path === '/pages/index/index')
     expect(['token', 'userId', 'relation_id', 'mobile', 'grade'].map((key) => getStorage(key))).toEqual(['S1', '9', 'R9', '13912345678', 2])
     expect(getStorage('nickName')).toBeFalsy()
@@ -129,9 +123,8 @@ describe('login screen: the session the legacy roads need', () => {
 })
 
 describe('login screen: late replies and double taps', () => {
-  const paths = () => screenStack().map((screen) => screen.route.path)
-
   it('two taps on "登录" send one login and go back once, to the screen that opened it', async () => {
+    quietTabs()
     answer('GET', '/dataoke/home/islogin', { code: 1100003 })
     answer('POST', '/customer/login/checkphone', { code: 200, data: { isReg: 1 } })
   // The help centre is where the journeys go meanwhile.
@@ -142,18 +135,19 @@ describe('login screen: late replies and double taps', () => {
     openScreen(LOGIN)
     await until(() => document.querySelector(`[data-route="${LOGIN}"] .login__submit`))
     const login = document.querySelector(`[data-route="${LOGIN}"]`) as HTMLElement
-    type(login, '请输入手机号', '13912345678')
-    type(login, '请输入验证码', '123456')
-    click(login, '[role="switch"]')
-    click(login, '.login__submit')
-    click(login, '.login__submit')
-    await until(() => paths().length === 2)
+    typeInto(login, '请输入手机号', '13912345678')
+    typeInto(login, '请输入验证码', '123456')
+    tap(login, '[role="switch"]')
+    tap(login, '.login__submit')
+    tap(login, '.login__submit')
+    await until(() => screenPaths().length === 2)
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(paths()).toEqual(['/pages/index/index', '/pages/my/help'])
+    expect(screenPaths()).toEqual(['/pages/index/index', '/pages/my/help'])
     expect(sentTo('/customer/login/accountlogin')).toHaveLength(1)
   })
 
   it('a late logged-in reply after the user left the screen closes nothing', async () => {
+    quietTabs()
     const held = gate()
     answer('GET', '/dataoke/home/islogin', async () => {
       await held.promise
@@ -167,6 +161,6 @@ describe('login screen: late replies and double taps', () => {
     openScreen('/pages/my/help')
     held.open()
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(paths()).toEqual(['/pages/index/index', '/pages/my/help'])
+    expect(screenPaths()).toEqual(['/pages/index/index', '/pages/my/help'])
   })
 })

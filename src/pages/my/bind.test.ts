@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { answer, sent, sentTo, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, openOver, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
+import { answer, openOver, sent, sentTo, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
 import { getStorage } from '../../platform/storage'
 
 const BIND = '/pages/my/bind'
@@ -52,6 +52,7 @@ describe('phone rebinding', () => {
   })
 
   it('moves the number with the session the login kept, remembers it and switches to the member centre', async () => {
+    answer('GET', '/dataoke/user/index', { code: 200, data: { userInfo: {} } })
     // Like the legacy service: no session, no move.
     answer('POST', '/legacy/user/updatePhone', (request) => (request.headers.token === 'T' ? { status: 0, msg: '换绑成功' } : { status: -102, msg: '登录已失效，请重新登录' }))
     const app = await openBind({ 'access-token': 'T', token: 'T', userId: 'u&1', mobile: '13800138000' })

@@ -1,13 +1,9 @@
-import { closeDialog } from 'vant/es/dialog'
-import { closeToast } from 'vant/es/toast'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
-import { goBack, screenStack } from '../../platform/navigation'
+import { closeOverlays, modal, screenPaths, toasts } from '../../../tests/unit/ui-helpers'
+import { goBack } from '../../platform/navigation'
 
-const paths = () => screenStack().map((s) => s.route.path)
-const message = () => document.querySelector('.van-dialog__message')?.textContent
-const toast = () => document.querySelector('.van-toast__text')?.textContent
 const pause = () => new Promise((resolve) => setTimeout(resolve, 30))
 const ACCOUNT = { alipay_name: '王小明', alipay_account: '13800138000' }
 
@@ -20,10 +16,7 @@ async function openCash(outArr: Record<string, unknown>) {
 
 const tapWithdraw = (app: { top(): HTMLElement }) => (app.top().querySelector('.cash__button') as HTMLElement).click()
 
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-})
+afterEach(closeOverlays)
 
 describe('withdrawal', () => {
   it('"0.00" shows "暂无可提现金额" and no button', async () => {
@@ -36,7 +29,7 @@ describe('withdrawal', () => {
   it('0.50 yuan: the button shows and a tap gives the 1-yuan toast, sending nothing', async () => {
     const app = await openCash({ wallet: '0.50', ...ACCOUNT })
     tapWithdraw(app)
-    await until(() => toast() === '提现金额必须大于或等于1元才可提现')
+    await until(() => toasts().includes('提现金额必须大于或等于1元才可提现'))
     expect([...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((dialog) => dialog.style.display !== 'none')).toHaveLength(0)
     expect(sentTo('/dataoke/cash/out')).toHaveLength(0)
   })
@@ -45,8 +38,8 @@ describe('withdrawal', () => {
     answer('GET', '/dataoke/cash/payno', { code: 200, data: { payInfo: { alipay_name: '', alipay_account: '', mobile: '' } } })
     const app = await openCash({ wallet: '5.00', alipay_name: '', alipay_account: '' })
     tapWithdraw(app)
-    await until(() => paths().at(-1) === '/pages/my/cashInfo')
-    expect(toast()).toBe('请先设置提现账号')
+    await until(() => screenPaths().at(-1) === '/pages/my/cashInfo')
+    expect(toasts()).toContain('请先设置提现账号')
     expect(sentTo('/dataoke/cash/out')).toHaveLength(0)
   })
 
@@ -55,9 +48,9 @@ describe('withdrawal', () => {
     const app = await openCash({ wallet: '1.00', ...ACCOUNT })
     tapWithdraw(app)
     await until(() => document.querySelector('.van-dialog__header')?.textContent === '提现申请提示')
-    expect(message()?.split('\n')).toEqual(['请仔细确认收款人信息', '姓名：王小明', '收款账号：13800138000', '提现金额：1.00元'])
+    expect(modal()?.message?.split('\n')).toEqual(['请仔细确认收款人信息', '姓名：王小明', '收款账号：13800138000', '提现金额：1.00元'])
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await until(() => message() === '提现申请已提交')
+    await until(() => modal()?.message === '提现申请已提交')
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提现成功')
     expect(sentTo('/dataoke/cash/out').map((r) => r.body)).toEqual([{ wallet: '1.00', ...ACCOUNT }])
     const loads = sentTo('/dataoke/cash/index').length
@@ -72,7 +65,7 @@ describe('withdrawal', () => {
     await until(() => document.querySelector('.van-dialog__header')?.textContent === '提现申请提示')
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await until(() => document.querySelector('.van-dialog__header')?.textContent === '提现失败')
-    expect(message()).toBe('暂无可提现金额')
+    expect(modal()?.message).toBe('暂无可提现金额')
     const loads = sentTo('/dataoke/cash/index').length
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await pause()
@@ -83,10 +76,10 @@ describe('withdrawal', () => {
     answer('GET', '/dataoke/cash/payno', { code: 200, data: { payInfo: {} } })
     const app = await openCash({ wallet: '5.00', ...ACCOUNT })
     ;(app.top().querySelector('.cash__link') as HTMLElement).click()
-    await until(() => paths().at(-1) === '/pages/my/cashInfo')
+    await until(() => screenPaths().at(-1) === '/pages/my/cashInfo')
     answer('GET', '/dataoke/cash/index', { code: 500, data: {} })
     goBack()
-    await until(() => toast() === '服务器繁忙，稍后再试！')
+    await until(() => toasts().includes('服务器繁忙，稍后再试！'))
     expect(sentTo('/dataoke/cash/index')).toHaveLength(2)
     expect(app.top().querySelector('.cash__wallet')?.textContent).toBe('5.00 元')
   })

@@ -1,12 +1,8 @@
-import { closeDialog } from 'vant/es/dialog'
-import { closeToast } from 'vant/es/toast'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
-import { screenStack } from '../../platform/navigation'
+import { closeOverlays, screenPaths, toasts } from '../../../tests/unit/ui-helpers'
 
-const paths = () => screenStack().map((s) => s.route.path)
-const toast = () => document.querySelector('.van-toast__text')?.textContent
 
 async function openAccount(payInfo: Record<string, unknown>) {
   answer('GET', '/dataoke/cash/payno', { code: 200, data: { payInfo } })
@@ -23,10 +19,7 @@ function fill(app: { top(): HTMLElement }, values: string[]) {
   })
 }
 
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-})
+afterEach(closeOverlays)
 
 describe('withdrawal account', () => {
   it.each([
@@ -38,7 +31,7 @@ describe('withdrawal account', () => {
     fill(app, values)
     await until(() => app.top().querySelector('.cash-info__save')?.classList.contains('is-ready') === ready)
     ;(app.top().querySelector('.cash-info__save') as HTMLElement).click()
-    await until(() => toast() === text)
+    await until(() => toasts().includes(text))
     expect(sentTo('/dataoke/cash/payno').filter((r) => r.method === 'POST')).toHaveLength(0)
   })
 
@@ -52,7 +45,7 @@ describe('withdrawal account', () => {
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('设置成功')
     expect(sentTo('/dataoke/cash/payno').find((r) => r.method === 'POST')?.body).toEqual({ alipay_name: '李雷', alipay_account: 'lilei@example.com', mobile: '13912345678' })
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await until(() => paths().join() === '/pages/my/cashInfo,/pages/my/cash')
+    await until(() => screenPaths().join() === '/pages/my/cashInfo,/pages/my/cash')
   })
 
   it('a refused save shows nothing and keeps what was typed', async () => {

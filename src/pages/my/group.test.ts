@@ -35,6 +35,8 @@ describe('team', () => {
     reachBottom()
     await until(() => document.querySelector('.van-toast__text')?.textContent === '没有更多了！')
     closeToast(true)
+    // The closed toast has left before the next bottom, so a toast seen later is a new one.
+    await until(() => !document.querySelector('.van-toast__text'))
     reachBottom()
     await pause()
     expect(sentTo('/dataoke/user/child').map((r) => r.query)).toEqual([1, 2, 3].map((n) => ({ pageNum: String(n), numPerPage: '10' })))

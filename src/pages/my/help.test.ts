@@ -4,9 +4,9 @@
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
-import { answer, mountApp, ORIGIN, sentTo, until } from '../../../tests/unit/helpers'
+import { answer, mountApp, openOver, ORIGIN, sentTo, until } from '../../../tests/unit/helpers'
 import { server } from '../../../tests/unit/msw'
-import { closeOverlays, openOver, quietTabs, screenPaths, tap } from '../../../tests/unit/ui-helpers'
+import { closeOverlays, quietTabs, screenPaths, tap } from '../../../tests/unit/ui-helpers'
 import { openScreen, screenStack } from '../../platform/navigation'
 
 const HELP = '/pages/my/help'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-import { answer, ORIGIN, sentTo, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, openOver, quietTabs, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
+import { answer, openOver, ORIGIN, sentTo, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, quietTabs, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
 import * as media from '../../platform/media'
 import { goBack, openScreen } from '../../platform/navigation'
 

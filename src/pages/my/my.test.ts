@@ -1,8 +1,7 @@
-import { closeDialog } from 'vant/es/dialog'
-import { closeToast } from 'vant/es/toast'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { closeOverlays } from '../../../tests/unit/ui-helpers'
 import { readClipboard } from '../../platform/clipboard'
 import { getStorage } from '../../platform/storage'
 
@@ -10,10 +9,7 @@ const visible = (selector: string) => [...document.querySelectorAll<HTMLElement>
 const tool = (app: { top(): HTMLElement }, label: string) =>
   [...app.top().querySelectorAll<HTMLElement>('.entry-grid__entry')].find((node) => node.textContent?.trim() === label) as HTMLElement
 
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-})
+afterEach(closeOverlays)
 
 describe('personal page', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { answer, sent, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, openOver, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
+import { answer, openOver, sent, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, screenPaths, tap, toasts, typeInto } from '../../../tests/unit/ui-helpers'
 
 const PWD = '/pages/my/pwd'
 
@@ -78,6 +78,7 @@ describe('password reset: submit', () => {
   }
 
   it('sends the record as JSON and opens the login screen', async () => {
+    answer('GET', '/dataoke/home/islogin', { code: 1100003, data: {} })
     answer('POST', '/legacy/user/forgetPwd', { status: 0, msg: '密码修改成功' })
     const app = await openReset()
     fill(app.top())

@@ -1,15 +1,10 @@
-import { closeDialog } from 'vant/es/dialog'
-import { closeToast } from 'vant/es/toast'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, screenPaths } from '../../../tests/unit/ui-helpers'
 import { taobaoBridge } from '../../outside/taobao'
-import { screenStack } from '../../platform/navigation'
 
-const paths = () => screenStack().map((s) => s.route.path)
 const texts = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim())
-const message = () => document.querySelector('.van-dialog__message')?.textContent
-const confirm = () => (document.querySelector('.van-dialog__confirm') as HTMLElement).click()
 
 function summary(member: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return {
@@ -39,8 +34,7 @@ async function openCentre(reply: unknown) {
 }
 
 afterEach(() => {
-  closeDialog()
-  closeToast(true)
+  closeOverlays()
   vi.restoreAllMocks()
 })
 
@@ -71,10 +65,10 @@ describe('member centre', () => {
     answer('GET', '/dataoke/user/index', { code: 1100003, data: {} })
     answer('ALL', '/dataoke/home/islogin', { code: 1100003, data: {} })
     await mountApp('/pages/my/user')
-    await until(() => sentTo('/dataoke/user/index').length === 2 && paths().length === 2)
+    await until(() => sentTo('/dataoke/user/index').length === 2 && screenPaths().length === 2)
     await new Promise((resolve) => setTimeout(resolve, 30))
     // Both requests of the first opening are refused; one login screen opens.
-    expect(paths()).toEqual(['/pages/my/user', '/pages/login/login'])
+    expect(screenPaths()).toEqual(['/pages/my/user', '/pages/login/login'])
   })
 
   it('a member not yet activated: "我要升级" opens the authorization page for the member id, never the level request', async () => {
@@ -86,15 +80,15 @@ describe('member centre', () => {
     const app = await openCentre(summary({}, { groupLevel: 1 }))
     await until(() => app.top().querySelector('.member__strip-button'))
     ;(app.top().querySelector('.member__strip-button') as HTMLElement).click()
-    await until(() => message() === '邀请3位好友即可升级')
-    confirm()
+    await until(() => modal()?.message === '邀请3位好友即可升级')
+    answerModal('confirm')
     await until(() => open.mock.calls.length === 1)
     expect(new URL(open.mock.calls[0][0].url).searchParams.get('state')).toBe('7')
     expect(sentTo('/dataoke/home/relation')).toHaveLength(0)
     closePage()
-    await until(() => message() === '恭喜您激活账户成功！')
+    await until(() => modal()?.message === '恭喜您激活账户成功！')
     const loads = sentTo('/dataoke/user/index').length
-    confirm()
+    answerModal('confirm')
     await until(() => sentTo('/dataoke/user/index').length === loads + 1)
     expect(sentTo('/dataoke/user/nextlevelinfo')).toHaveLength(0)
   })
@@ -108,12 +102,12 @@ describe('member centre', () => {
     const app = await openCentre(summary({}))
     await until(() => app.top().querySelector('.member__strip-button'))
     ;(app.top().querySelector('.member__strip-button') as HTMLElement).click()
-    await until(() => message() === '邀请3位好友即可升级')
-    confirm()
-    await until(() => message() === text)
+    await until(() => modal()?.message === '邀请3位好友即可升级')
+    answerModal('confirm')
+    await until(() => modal()?.message === text)
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe(title)
     const loads = sentTo('/dataoke/user/index').length
-    confirm()
+    answerModal('confirm')
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(sentTo('/dataoke/user/index').length).toBe(loads + reloads)
     expect(open).not.toHaveBeenCalled()
@@ -123,7 +117,7 @@ describe('member centre', () => {
     const app = await openCentre(summary({}))
     await until(() => app.top().querySelector('.member__code')?.textContent === '邀请码：VN888888')
     ;(app.top().querySelector('.member__code') as HTMLElement).click()
-    await until(() => message() === '邀请码复制成功，快去发给好友吧！')
+    await until(() => modal()?.message === '邀请码复制成功，快去发给好友吧！')
     expect(document.querySelector('.van-dialog__header')?.textContent).toBe('复制成功')
     expect(await navigator.clipboard.readText()).toBe('VN888888')
   })
@@ -142,13 +136,13 @@ describe('member centre', () => {
     await until(() => app.top().querySelector('.member__welfare'))
     ;(app.top().querySelector(tap) as HTMLElement).click()
     await until(() => document.querySelector('.van-dialog__header')?.textContent === title)
-    expect(message()).toContain(text)
+    expect(modal()?.message).toContain(text)
     expect(document.querySelector('.van-dialog__cancel')?.textContent ?? null).toBe(opens ? '关闭' : null)
-    confirm()
-    if (opens) await until(() => paths().at(-1) === opens)
+    answerModal('confirm')
+    if (opens) await until(() => screenPaths().at(-1) === opens)
     else {
       await new Promise((resolve) => setTimeout(resolve, 30))
-      expect(paths()).toEqual(['/pages/my/user'])
+      expect(screenPaths()).toEqual(['/pages/my/user'])
     }
   })
 })

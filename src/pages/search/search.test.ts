@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until, type MountedApp, type SentRequest } from '../../../tests/unit/helpers'
+import { toasts } from '../../../tests/unit/ui-helpers'
 import { hasStorage, getStorage } from '../../platform/storage'
 import { screenStack } from '../../platform/navigation'
 
@@ -24,7 +25,6 @@ const type = (app: MountedApp, text: string) => {
 }
 const texts = (app: MountedApp, selector: string) => [...app.top().querySelectorAll(selector)].map((element) => element.textContent?.trim())
 const screens = () => screenStack().map((screen) => [screen.route.path, screen.options])
-const toastText = () => document.querySelector('.van-toast__text')?.textContent
 
 describe('search screen', () => {
   it('a known text keeps its place; a new one goes first; the search replaces this screen', async () => {
@@ -47,11 +47,11 @@ describe('search screen', () => {
     const app = await openSearch()
     expect(texts(app, '.search__liked .goods-chips__coupon')).toEqual(['0元券'])
     const input = type(app, ' 鞋')
-    await until(() => toastText() === '输入内容带有非法字符，请重新输入')
+    await until(() => toasts().includes('输入内容带有非法字符，请重新输入'))
     expect(input.value).toBe('')
     expect(sentTo('/dataoke/search/aboutkey')).toEqual([])
     app.top().querySelector<HTMLElement>('.search__go')!.click()
-    await until(() => toastText() === '请输入搜索内容')
+    await until(() => toasts().includes('请输入搜索内容'))
     expect(screens()).toEqual([['/pages/search/search', {}]])
     expect(hasStorage('searchList')).toBe(false)
   })

@@ -1,8 +1,8 @@
 import { HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 
-import { answer, sentTo, until } from '../../../tests/unit/helpers'
-import { answerModal, closeOverlays, modal, openOver, quietTabs, screenPaths, tap } from '../../../tests/unit/ui-helpers'
+import { answer, openOver, sentTo, until } from '../../../tests/unit/helpers'
+import { answerModal, closeOverlays, modal, quietTabs, screenPaths, tap } from '../../../tests/unit/ui-helpers'
 import { getStorage } from '../../platform/storage'
 
 const SETTINGS = '/pages/set/set'

@@ -1,18 +1,12 @@
 import { HttpResponse } from 'msw'
-import { closeDialog } from 'vant/es/dialog'
-import { closeToast } from 'vant/es/toast'
 import { afterEach, describe, expect, it } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { closeOverlays, modal, toasts } from '../../../tests/unit/ui-helpers'
 import { readClipboard } from '../../platform/clipboard'
 
-const dialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((node) => node.style.display !== 'none') ?? null
-const toastShown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].some((node) => node.style.display !== 'none')
 
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-})
+afterEach(closeOverlays)
 
 describe('invitation screen', () => {
   it.each([
@@ -43,10 +37,10 @@ describe('invitation screen', () => {
     const app = await mountApp('/pages/share/share', { 'access-token': 'T' })
     await until(() => app.top()?.querySelector('.invite__code span')?.textContent === 'AB12')
     ;(app.top().querySelector(target) as HTMLElement).click()
-    await until(() => dialog()?.querySelector('.van-dialog__message')?.textContent === content)
-    expect(dialog()?.querySelector('.van-dialog__header')?.textContent).toBe('复制成功')
+    await until(() => modal()?.message === content)
+    expect(modal()?.title).toBe('复制成功')
     expect(await readClipboard()).toBe(copied)
-    expect(toastShown()).toBe(false)
+    expect(toasts()).toEqual([])
   })
 
   it.each([
@@ -64,7 +58,7 @@ describe('invitation screen', () => {
     if (toast) await until(() => document.querySelector('.van-toast__text')?.textContent === toast)
     else {
       await new Promise((resolve) => setTimeout(resolve, 50))
-      expect(toastShown()).toBe(false)
+      expect(toasts()).toEqual([])
     }
   })
 

@@ -1,17 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { quietTabs, screenPaths } from '../../../tests/unit/ui-helpers'
 import { getStorage } from '../../platform/storage'
 import { screenStack } from '../../platform/navigation'
 import { adTarget } from '../../lib/start'
 
-const paths = () => screenStack().map((s) => s.route.path)
 const ads = { code: 200, data: { coll: [{ id: 0, image: '/a.png' }, { id: 12, image: '/b.png' }] } }
 
 afterEach(() => vi.useRealTimers())
 
 async function openStart(reply: unknown = ads, headers: Record<string, string> = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  // The screens it hands over to ask for their own data.
+  quietTabs()
   answer('GET', '/cms/home/getad', reply, headers)
   const app = await mountApp('/pages/start/start', { 'access-token': 'tok' })
   await until(() => sentTo('/cms/home/getad').length)
@@ -34,19 +36,19 @@ describe('start screen', () => {
   ])('switches to the home tab 3 s after opening ($name)', async ({ reply }) => {
     await openStart(reply)
     vi.advanceTimersByTime(2900)
-    expect(paths()).toEqual(['/pages/start/start'])
+    expect(screenPaths()).toEqual(['/pages/start/start'])
     vi.advanceTimersByTime(200)
-    expect(paths()).toEqual(['/pages/index/index'])
+    expect(screenPaths()).toEqual(['/pages/index/index'])
   })
 
   it('skip switches at once and the count-down does not switch again', async () => {
     const app = await openStart()
     ;(app.top().querySelector('.start__skip') as HTMLElement).click()
-    expect(paths()).toEqual(['/pages/index/index'])
+    expect(screenPaths()).toEqual(['/pages/index/index'])
     const { openScreen } = await import('../../platform/navigation')
     openScreen('/pages/my/help')
     vi.advanceTimersByTime(4000)
-    expect(paths()).toEqual(['/pages/index/index', '/pages/my/help'])
+    expect(screenPaths()).toEqual(['/pages/index/index', '/pages/my/help'])
   })
 
   it('an ad with id 0 does nothing; another replaces the screen by the goods detail', async () => {
@@ -54,11 +56,11 @@ describe('start screen', () => {
     await until(() => app.top().querySelectorAll('.start__ad').length === 2)
     const [nowhere, goods] = app.top().querySelectorAll<HTMLElement>('.start__ad')
     nowhere.click()
-    expect(paths()).toEqual(['/pages/start/start'])
+    expect(screenPaths()).toEqual(['/pages/start/start'])
     goods.click()
     expect(screenStack().map((s) => [s.route.path, s.options])).toEqual([['/pages/goods/detail', { id: '12', share: '1' }]])
     vi.advanceTimersByTime(4000)
-    expect(paths()).toEqual(['/pages/goods/detail'])
+    expect(screenPaths()).toEqual(['/pages/goods/detail'])
   })
 
   it.each([

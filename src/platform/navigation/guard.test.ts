@@ -2,10 +2,10 @@ import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 
 import { mountApp, until } from '../../../tests/unit/helpers'
+import { screenPaths } from '../../../tests/unit/ui-helpers'
 import * as screens from './screens'
-import { goBack, oneAtATime, openScreen, replaceScreen, screenStack, switchTab, useScreenAlive, useScreenNavigation, type ScreenAlive, type ScreenNavigation } from '.'
+import { goBack, oneAtATime, openScreen, replaceScreen, switchTab, useScreenAlive, useScreenNavigation, type ScreenAlive, type ScreenNavigation } from '.'
 
-const paths = () => screenStack().map((screen) => screen.route.path)
 
 /** Mounts /pages/my/about as a probe screen that hands out its guarded navigation. */
 async function probeScreen() {
@@ -45,25 +45,25 @@ describe('a late reply after its screen is gone', () => {
   it.each(cases)('%s: %s changes nothing', async (how, call) => {
     const { nav, alive } = await probeScreen()
     leaving[how as keyof typeof leaving]()
-    const before = paths()
+    const before = screenPaths()
     calls[call](nav)
-    expect(paths()).toEqual(before)
+    expect(screenPaths()).toEqual(before)
     expect(alive.onTop()).toBe(false)
     expect(alive.open()).toBe(how === 'covered by a newer screen')
   })
 
   it.each(Object.keys(calls))('%s still acts while the screen is on top', async (call) => {
     const { nav } = await probeScreen()
-    const before = paths()
+    const before = screenPaths()
     calls[call](nav)
-    expect(paths()).not.toEqual(before)
+    expect(screenPaths()).not.toEqual(before)
   })
 
   it('a second goBack from the same screen goes back only once', async () => {
     const { nav } = await probeScreen()
     nav.goBack()
     nav.goBack()
-    expect(paths()).toEqual(['/pages/index/index', '/pages/goods/detail'])
+    expect(screenPaths()).toEqual(['/pages/index/index', '/pages/goods/detail'])
   })
 })
 

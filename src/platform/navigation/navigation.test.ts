@@ -4,14 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 
 import { answer, mountApp, until } from '../../../tests/unit/helpers'
+import { screenPaths } from '../../../tests/unit/ui-helpers'
 import { registerGlobalWidgets } from '../../components/register'
 import ScreenFrame from '../../components/navigation/ScreenFrame.vue'
-import { backOrHome, goBack, openLayer, openLinkedRoute, openScreen, parseUrl, replaceScreen, ROUTES, screenStack, stackState, switchTab, systemBack, topScreen } from '.'
+import { backOrHome, goBack, openLayer, openLinkedRoute, openScreen, parseUrl, replaceScreen, ROUTES, stackState, switchTab, systemBack, topScreen } from '.'
 import { createScreenContext } from './context'
 import type { RouteInfo } from './routes'
 import { bottomList, BOTTOM_LIST } from './tabs'
 
-const paths = () => screenStack().map((screen) => screen.route.path)
 
 // The screens opened here load their own data; what they are told does not matter to the stack.
 beforeEach(() => answer('ALL', '/*', { code: 4000400, data: {} }))
@@ -44,23 +44,23 @@ describe('stack', () => {
     openScreen('/pages/my/help')
     openScreen('../my/helpview?id=2')
     openScreen('/pages/my/about')
-    expect(paths()).toEqual(['/pages/index/index', '/pages/my/help', '/pages/my/helpview', '/pages/my/about'])
+    expect(screenPaths()).toEqual(['/pages/index/index', '/pages/my/help', '/pages/my/helpview', '/pages/my/about'])
     expect(topScreen()?.options).toEqual({})
     replaceScreen('/pages/my/xieyi')
-    expect(paths().at(-1)).toBe('/pages/my/xieyi')
+    expect(screenPaths().at(-1)).toBe('/pages/my/xieyi')
     goBack(2)
-    expect(paths()).toEqual(['/pages/index/index', '/pages/my/help'])
+    expect(screenPaths()).toEqual(['/pages/index/index', '/pages/my/help'])
     goBack(9)
-    expect(paths()).toEqual(['/pages/index/index'])
+    expect(screenPaths()).toEqual(['/pages/index/index'])
     goBack()
-    expect(paths()).toEqual(['/pages/index/index'])
+    expect(screenPaths()).toEqual(['/pages/index/index'])
   })
 
   it('switching tabs closes inner screens and keeps tab screens alive', async () => {
     await mountApp('/pages/index/classify')
     openScreen('/pages/my/help')
     switchTab('/pages/my/user')
-    expect(paths()).toEqual(['/pages/my/user'])
+    expect(screenPaths()).toEqual(['/pages/my/user'])
     switchTab('/pages/index/classify')
     expect(stackState.tabs.map((t) => t.route.path)).toEqual(['/pages/index/classify', '/pages/my/user'])
   })
@@ -79,7 +79,7 @@ describe('stack', () => {
     await app.settle()
     openLinkedRoute(url)
     await app.settle()
-    expect(paths()).toEqual(expected)
+    expect(screenPaths()).toEqual(expected)
     expect([...document.querySelectorAll('.van-toast:not([style*="display: none"]) .van-toast__text')].some((node) => node.textContent === '页面不存在')).toBe(toast)
   })
 
@@ -87,7 +87,7 @@ describe('stack', () => {
     const { wrapper } = await mountApp('/pages/my/help')
     openScreen('/pages/address/address')
     switchTab('/pages/my/help')
-    expect(paths()).toEqual(['/pages/my/help'])
+    expect(screenPaths()).toEqual(['/pages/my/help'])
     // The screen's chunk loads on its own time.
     await until(() => wrapper.html().includes('帮助中心'))
   })
@@ -104,7 +104,7 @@ describe('stack', () => {
     await mountApp('/pages/my/help')
     const address = window.location.href
     for (const navigate of [openScreen, replaceScreen, switchTab]) navigate(url)
-    expect(paths()).toEqual(['/pages/my/help'])
+    expect(screenPaths()).toEqual(['/pages/my/help'])
     expect(window.location.href).toBe(address)
   })
 
@@ -129,14 +129,14 @@ describe('back rule', () => {
     await mountApp('/pages/my/about')
     setup()
     backOrHome()
-    expect(paths()).toEqual(expected)
+    expect(screenPaths()).toEqual(expected)
   })
 
   it('the title bar back control follows it', async () => {
     const app = await mountApp('/pages/my/help')
     await until(() => app.top()?.querySelector('.title-bar__back'))
     ;(app.top().querySelector('.title-bar__back') as HTMLElement).click()
-    expect(paths()).toEqual(['/pages/index/index'])
+    expect(screenPaths()).toEqual(['/pages/index/index'])
   })
 })
 
@@ -154,7 +154,7 @@ describe('system back', () => {
     if (popup) openLayer(() => (shown.value = false))
     const leave = vi.fn()
     systemBack(leave)
-    expect(paths()).toEqual(expected)
+    expect(screenPaths()).toEqual(expected)
     expect(shown.value).toBe(false)
     expect(leave).toHaveBeenCalledTimes(left ? 1 : 0)
   })
@@ -209,9 +209,9 @@ describe('in-page bottom bar', () => {
     await until(() => app.top()?.querySelector('.bottom-bar'))
     const tab = (text: string) => [...app.top().querySelectorAll<HTMLElement>('.bottom-bar__item')].find((b) => b.textContent?.includes(text))!
     tab('我的').click()
-    expect(paths()).toEqual(['/pages/my/order'])
+    expect(screenPaths()).toEqual(['/pages/my/order'])
     tab('首页').click()
-    expect(paths()).toEqual(['/pages/index/index'])
+    expect(screenPaths()).toEqual(['/pages/index/index'])
   })
 })
 

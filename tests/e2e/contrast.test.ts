@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 
-import { allowedContrast } from '../e2e/contrast'
+import { allowedContrast } from './contrast'
 
 // axe and Lighthouse word their contrast messages alike; the element is given as HTML.
 const message = (foreground: string, background: string) =>

@@ -2,9 +2,9 @@ import { resolve } from 'node:path'
 
 import { describe, expect, it } from 'vitest'
 
-import { ENTRY_CHUNK, entryAndHomeChunks, HOME_SHARED_CHUNK } from '../../scripts/home-chunk'
+import { ENTRY_CHUNK, entryAndHomeChunks, HOME_SHARED_CHUNK } from './home-chunk'
 
-const at = (path: string) => resolve(import.meta.dirname, '../..', path)
+const at = (path: string) => resolve(import.meta.dirname, '..', path)
 const imports: Record<string, string[]> = {
   [at('src/main.ts')]: [at('src/app/request.ts')],
   [at('src/app/request.ts')]: [],

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 
 import { describe, expect, it } from 'vitest'
 
-import { SUBSET_NAMES, iconNamesUsed, kitIconFont } from '../../scripts/kit-icons'
+import { SUBSET_NAMES, iconNamesUsed, kitIconFont } from './kit-icons'
 
 describe('cut-down icon font', () => {
   it('holds every icon that our code or the kit names (else run npm run icons)', () => {

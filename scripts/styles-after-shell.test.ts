@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { moveStylesAfterShell } from '../../scripts/styles-after-shell'
+import { moveStylesAfterShell } from './styles-after-shell'
 
 describe('entry styles after the boot shell', () => {
   it('moves every stylesheet link behind the shell and leaves scripts and other links in the head', () => {

@@ -1,0 +1,60 @@
+/**
+ * The home screen's first requests, sent by a small script in the document while the app's
+ * code downloads; the app takes their replies over. The script is built from the same
+ * queries and the same query-string rule as the app's own requests, and a reply is taken only
+ * by a request with the same address and headers, so a mismatch costs a request, never a
+ * wrong reply.
+ */
+import { httpRequest, parseBody, withQuery, type HttpReply, type HttpRequest } from '../platform/http'
+import { ROUTE } from '../platform/navigation/routes'
+import { FIRST_HOME_QUERIES } from './home-queries'
+import { STORAGE_KEYS } from '../config/storage-keys'
+
+/** What the document's script leaves for the app: one entry per request, null for a failed one. */
+export interface EarlyRequest {
+  url: string
+  header: Record<string, string>
+  reply: Promise<Omit<HttpReply, 'data'> | null>
+}
+
+declare global {
+  interface Window {
+    __earlyReplies?: EarlyRequest[]
+    /** Set once the app sends on its own: a script that runs later sends nothing. */
+    __earlyClosed?: boolean
+  }
+}
+
+/** The web build keeps storage in local storage under this prefix. */
+const STORED = 'CapacitorStorage.'
+
+/**
+ * The document's script. `serviceUrl` is the build's service address ('' for the page's own
+ * origin). It runs only on the home route without options, in the browser, with no referral
+ * id stored (whose header the app checks first), sending the session token as the app does.
+ */
+export function earlyScript(serviceUrl: string): string {
+  const paths = FIRST_HOME_QUERIES.map(({ url, data }) => withQuery(url, data))
+  return `(function(){var w=window;if(w.__earlyClosed||location.pathname!==${JSON.stringify(ROUTE.home)}||location.search||(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform()))return;var header={};try{if(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.distributeBid)})!==null)return;var token=JSON.parse(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.accessToken)})||'""');if(token)header['access-token']=String(token)}catch(e){return}var base=${JSON.stringify(serviceUrl)}||location.origin;w.__earlyReplies=${JSON.stringify(paths)}.map(function(path){var url=base+path;return{url:url,header:header,reply:fetch(url,{headers:header}).then(function(r){return r.text().then(function(text){var h={};r.headers.forEach(function(v,k){h[k.toLowerCase()]=v});return{statusCode:r.status,text:text,header:h}})}).catch(function(){return null})}})})();`
+}
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
+  const entries = (header: Record<string, string>) => JSON.stringify(Object.entries(header).sort(([x], [y]) => (x < y ? -1 : 1)))
+  return entries(a) === entries(b)
+}
+
+/**
+ * The reply of the document's request for this one (taken once), or null. A request the
+ * document's script failed to make is sent again here.
+ */
+export function takeEarlyReply(transport: HttpRequest): Promise<HttpReply> | null {
+  if (typeof window === 'undefined') return null
+  window.__earlyClosed = true
+  const early = window.__earlyReplies ?? []
+  if ((transport.method ?? 'GET') !== 'GET' || transport.body) return null
+  const url = withQuery(transport.url, transport.data)
+  const index = early.findIndex((entry) => entry.url === url && sameHeaders(entry.header, transport.header ?? {}))
+  if (index < 0) return null
+  const [entry] = early.splice(index, 1)
+  return entry.reply.then((reply) => (reply ? { ...reply, data: parseBody(reply.text) } : httpRequest(transport)))
+}
