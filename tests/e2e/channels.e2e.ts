@@ -62,7 +62,7 @@ journey('home grid -> 聚划算 -> a category -> a goods -> back; 9.9包邮 -> 6
   await filtered
   await expect.poll(() => channel.locator('.channel-card').count(), SOON).toBe(10)
   expect((await channel.locator('.tab-strip .is-current').textContent())?.trim()).toBe(categoryName)
-  await channel.locator('.channel-header__back').click()
+  await channel.locator('.channel-header .title-bar__back').click()
   await home.waitFor()
 
   // 9.9包邮: the 6.9 zone pages by the cursor of each reply to its end (26 goods).
