@@ -8,6 +8,7 @@ import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 
 
 import type { Context } from 'hono'
 
+import { LEGACY_PATHS, LEGACY_PREFIX } from '../../src/api/legacy'
 import type { Area } from '../lib/context'
 import { fields } from '../lib/reply'
 import { CHECK_REFUSALS as LOGIN_CHECK_REFUSALS, SEND_REFUSALS as LOGIN_SEND_REFUSALS, smsCodes, type CodeCheck, type CodeRequest, type SendRefusal } from './login-limits'
@@ -78,7 +79,7 @@ CREATE TABLE IF NOT EXISTS legacy_passwords (
       return null
     }
 
-    app.get('/legacy/user/sendMsg/:mobile/:purpose{forget|bind}', (c) => {
+    app.get(`${LEGACY_PREFIX}${LEGACY_PATHS.sendCode}/:mobile/:purpose{forget|bind}`, (c) => {
       const mobile = c.req.param('mobile')
       const purpose = c.req.param('purpose') as Purpose
       if (!PHONE_RULE.test(mobile)) return reply(c, REFUSED, '手机号格式不正确')
@@ -96,7 +97,7 @@ CREATE TABLE IF NOT EXISTS legacy_passwords (
       return reply(c, 0, '发送成功')
     })
 
-    app.post('/legacy/user/forgetPwd', async (c) => {
+    app.post(LEGACY_PREFIX + LEGACY_PATHS.resetPassword, async (c) => {
       const { pwd = '', phone = '', msg = '' } = await fields(c)
       if (!PHONE_RULE.test(phone)) return reply(c, REFUSED, '手机号格式不正确')
       const length = Array.from(pwd).length
@@ -109,7 +110,7 @@ CREATE TABLE IF NOT EXISTS legacy_passwords (
       return reply(c, 0, '密码修改成功')
     })
 
-    app.post('/legacy/user/updatePhone', (c) => {
+    app.post(LEGACY_PREFIX + LEGACY_PATHS.rebindPhone, (c) => {
       const member = sessionMember(c)
       if (!member) return reply(c, LEGACY_LAPSED, '登录已失效，请重新登录')
       const { msg = '', phone = '', userId = '' } = c.req.query()

@@ -5,6 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 
+import { GOODS_DATA_APIS, GOODS_DATA_PREFIX, goodsDataRoute, LEGACY_PATHS, LEGACY_PREFIX } from '../../src/api/legacy'
 import type { Area } from '../lib/context'
 import { findGoods, goodsDataItem } from '../lib/goods'
 import { commissionShare, levelOf } from '../lib/levels'
@@ -43,7 +44,7 @@ export const legacyArea: Area = {
     const findMember = db.prepare('SELECT id, mobile, nickname, avatar, invite_code, grade, relation_id FROM members WHERE id = ?')
     const key = goodsDataKey()
 
-    app.get('/legacy/user/:userId{[0-9]+}', (c) => {
+    app.get(`${LEGACY_PREFIX}${LEGACY_PATHS.member}/:userId{[0-9]+}`, (c) => {
       // Only the member's own session may read the record (it holds the phone number). The
       // app sends this service the session store's legacy token, never its own access-token;
       // the demo keeps one session table, so that token is one of its sessions.
@@ -70,18 +71,18 @@ export const legacyArea: Area = {
     })
 
     // The access token of the outside QR-code service, as bare text.
-    app.get('/legacy/wx/token', (c) => c.text(randomBytes(16).toString('hex')))
+    app.get(LEGACY_PREFIX + LEGACY_PATHS.qrToken, (c) => c.text(randomBytes(16).toString('hex')))
 
     // Every goods-data path carries the key as "/apikey/<key>"; endpoints added below (or by
     // areas registered after this one) are behind the same check.
-    app.use('/goodsdata/*', async (c, next) => {
-      const match = /^\/goodsdata\/api\/[^/]+\/apikey\/([^/]+)/.exec(c.req.path)
+    app.use(`${GOODS_DATA_PREFIX}/*`, async (c, next) => {
+      const match = /^\/api\/[^/]+\/apikey\/([^/]+)/.exec(c.req.path.slice(GOODS_DATA_PREFIX.length))
       if (!key || !match || safeDecode(match[1]) !== key) return c.json({ code: -1, msg: 'apikey 无效' }, 403)
       await next()
     })
 
-    app.get('/goodsdata/api/item_detail/apikey/:key/itemid/:itemId', (c) => {
-      const row = findGoods(db, Number(c.req.param('itemId')))
+    app.get(GOODS_DATA_PREFIX + goodsDataRoute(GOODS_DATA_APIS.itemDetail, ['itemid']), (c) => {
+      const row = findGoods(db, Number(c.req.param('itemid')))
       if (!row) return c.json({ code: 0, msg: '商品不存在' })
       return c.json({
         code: 1,

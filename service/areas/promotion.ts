@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 
+import { GOODS_DATA_APIS, GOODS_DATA_PREFIX, goodsDataRoute } from '../../src/api/legacy'
 import { MEMBER_PATHS } from '../../src/api/member'
 import type { Area, Member, ServiceContext } from '../lib/context'
 import type { Origins } from '../lib/origins'
@@ -21,7 +22,7 @@ export const DOWNLOAD_PATH = '/download'
 export const SHORTENER_PATH = '/shortener/api'
 export const SHORT_LINK_PATH = '/s'
 export const QR_SERVICE_PATH = '/qrservice/qrcode'
-const GOODS_DATA_LIST = '/goodsdata/api/low_price_Pinkage_data/apikey/:key/back/:back/order/:order/type/:type/min_id/:minId'
+const GOODS_DATA_LIST = GOODS_DATA_PREFIX + goodsDataRoute(GOODS_DATA_APIS.lowPriceList, ['back', 'order', 'type', 'min_id'])
 const LOW_PRICE_MAX = 30
 const BACK_MAX = 50
 
@@ -162,7 +163,7 @@ CREATE TABLE IF NOT EXISTS short_links (
 
     app.get(GOODS_DATA_LIST, (c) => {
       const back = int(c.req.param('back'), 20, 1, BACK_MAX)
-      const cursor = int(c.req.param('minId'), 1, 1, 10_000)
+      const cursor = int(c.req.param('min_id'), 1, 1, 10_000)
       const rows = lowPrice.all(LOW_PRICE_MAX, back, (cursor - 1) * back) as GoodsRow[]
       if (!rows.length) return c.json({ code: 0, msg: '没有更多数据了' })
       return c.json({

@@ -5,6 +5,7 @@
  * them. Filled after a login and at launch for a member whose store does not describe the
  * current session, so the rebinding, the password reset and the poster read one identity.
  */
+import { LEGACY_PATHS } from '../api/legacy'
 import { MEMBER_PATHS } from '../api/member'
 import { displayText, isOk, isRecord } from '../api/read-reply'
 import { STORAGE_KEYS } from '../config/storage-keys'
@@ -27,7 +28,7 @@ export function memberSessionStale(): boolean {
  * lapsed-login road.
  */
 export async function refreshLegacyMember(userId: string): Promise<boolean> {
-  const reply = await getT<unknown>(legacyPath`/user/${userId}`)
+  const reply = await getT<unknown>(LEGACY_PATHS.member + legacyPath`/${userId}`)
   if (handleLapsedLogin(reply)) return false
   if (legacyStatus(reply) !== LEGACY_OK || !isRecord(reply) || !isRecord(reply.data)) return false
   const data = reply.data

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 
+import { LEGACY_PATHS } from '../api/legacy'
 import { ACCOUNT_TEXTS, sendCodeRefusal } from '../lib/account'
 import { $Request, handleLapsedLogin, legacyMessage, legacyPath, legacyStatus, LEGACY_OK } from '../outside/legacy-request'
 import { $queue } from '../outside/queue'
@@ -35,7 +36,7 @@ export function useLegacyCode(options: LegacyCodeOptions) {
     const mobile = options.mobile.value
     const refusal = sendCodeRefusal(mobile)
     if (refusal) return $queue.showToast(refusal)
-    const reply = await whileLoading(ACCOUNT_TEXTS.sending, () => $Request.getT(legacyPath`/user/sendMsg/${mobile}/${options.purpose}`))
+    const reply = await whileLoading(ACCOUNT_TEXTS.sending, () => $Request.getT(LEGACY_PATHS.sendCode + legacyPath`/${mobile}/${options.purpose}`))
     if (!alive.open() || handleLapsedLogin(reply)) return
     if (legacyStatus(reply) === LEGACY_OK) {
       $queue.showToast(ACCOUNT_TEXTS.sent)

@@ -5,6 +5,7 @@
  * "/wx/token"). Paths built from user input go through `legacyPath`, so a phone number
  * or code cannot change which endpoint is called.
  */
+import type { GoodsDataApi } from '../api/legacy'
 import type { GoodsDataReply, LegacyReply } from '../api/reply'
 import { logout as endAppSession } from '../app/logout'
 import { settings } from '../config/settings'
@@ -26,7 +27,7 @@ export function legacyPath(strings: TemplateStringsArray, ...values: unknown[]):
  * A goods-data path: "/api/" + name + "/apikey/" + key, then each parameter as
  * "/name/value", values percent-encoded.
  */
-export function goodsDataPath(name: string, parameters: Record<string, string | number> = {}): string {
+export function goodsDataPath(name: GoodsDataApi, parameters: Record<string, string | number> = {}): string {
   let path = legacyPath`/api/${name}/apikey/${settings.goodsDataKey}`
   for (const [key, value] of Object.entries(parameters)) path += legacyPath`/${key}/${value}`
   return path

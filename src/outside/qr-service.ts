@@ -3,6 +3,7 @@
  * permanent string-scene QR request whose scene is the member's relation id; the reply's
  * `url` is the text to encode.
  */
+import { LEGACY_PATHS } from '../api/legacy'
 import { settings } from '../config/settings'
 import { httpRequest, isRecord } from '../platform/http'
 import { getT } from './legacy-request'
@@ -14,7 +15,7 @@ export function sceneRequest(sceneStr: string) {
 /** The text of the member's QR code, or null when either step failed. */
 export async function memberQrText(relationId: string): Promise<string | null> {
   try {
-    const token = await getT<unknown>('/wx/token')
+    const token = await getT<unknown>(LEGACY_PATHS.qrToken)
     if (typeof token !== 'string' || !token.trim()) return null
     const reply = await httpRequest({
       url: `${settings.qrServiceUrl}/qrcode?access_token=${encodeURIComponent(token.trim())}`,

@@ -62,7 +62,7 @@ journey('home grid -> 聚划算 -> a category -> a goods -> back; 9.9包邮 -> 6
   await filtered
   await expect.poll(() => channel.locator('.channel-card').count(), SOON).toBe(10)
   expect((await channel.locator('.tab-strip .is-current').textContent())?.trim()).toBe(categoryName)
-  await channel.locator('.channel-header__back').click()
+  await channel.locator('.channel-header .title-bar__back').click()
   await home.waitFor()
 
   // 9.9包邮: the 6.9 zone pages by the cursor of each reply to its end (26 goods).
@@ -82,7 +82,7 @@ journey('home grid -> 聚划算 -> a category -> a goods -> back; 9.9包邮 -> 6
   await expect.poll(() => offer.locator('.a-load-more').getAttribute('class'), SOON).toContain('is-noMore')
   const prices = await offer.locator('.goods-price__value').allTextContents()
   expect(prices.every((price) => Number(price) <= 6.9)).toBe(true)
-  await offer.locator('.channel-header__back').click()
+  await offer.locator('.channel-header .title-bar__back').click()
   await home.waitFor()
 
   // 品牌特卖 -> a brand's header -> its page, whose header turns white once scrolled.
@@ -101,7 +101,7 @@ journey('home grid -> 聚划算 -> a category -> a goods -> back; 9.9包邮 -> 6
   await expect.poll(titleColour, SOON).toBe('rgb(0, 0, 0)')
   await brand.locator('.screen-frame__scroll').evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
   await expect.poll(() => brand.locator('.brand-goods').count(), SOON).toBe(40)
-  expect(await brand.locator('.brand-page__header').evaluate((element) => Math.round(element.getBoundingClientRect().top))).toBe(0)
+  expect(await brand.locator('.title-bar__fixed').evaluate((element) => Math.round(element.getBoundingClientRect().top))).toBe(0)
 
   expect(errors).toEqual([])
   await close()

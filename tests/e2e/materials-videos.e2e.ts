@@ -1,8 +1,20 @@
+import type { Locator } from 'playwright-core'
 import { expect, inject } from 'vitest'
 
+import { VIDEO_PAGE_SIZE, VIDEO_PATHS } from '../../src/api/videos'
 import { cleanCopyText } from '../../src/lib/materials'
 import { BASE_URL, journey, openPhone, visibleScreen } from './browser'
 import { one } from './store'
+
+/** The titles of the service's first page of the first video category, in the order the list places them. */
+async function firstPageTitles(): Promise<string[]> {
+  const categories = (await (await fetch(`${BASE_URL}${VIDEO_PATHS.category}`)).json()) as { data: { category: { cid: number }[] } }
+  const query = new URLSearchParams({ back: String(VIDEO_PAGE_SIZE), cat_id: String(categories.data.category[0].cid), min_id: '1' })
+  const goods = (await (await fetch(`${BASE_URL}${VIDEO_PATHS.goods}?${query}`)).json()) as { data: { videoList: { itemshorttitle: string }[] } }
+  return goods.data.videoList.map((item) => item.itemshorttitle)
+}
+
+const cardTitled = (list: Locator, title: string) => list.locator('.video-card').filter({ has: list.page().getByText(title, { exact: true }) })
 
 journey('circle tab -> copy a material -> its text and token on the clipboard', async () => {
   const { page, errors, close } = await openPhone('/pages/index/index')
@@ -29,11 +41,12 @@ journey('抖好货 -> the 7th card -> the feed plays it -> a swipe up plays the 
   const token = inject('memberToken')
   const { page, errors, close } = await openPhone('/pages/active/tiktoklist', { token })
   const list = page.locator(visibleScreen('/pages/active/tiktoklist'))
-  await list.locator('[data-placed="8"]').waitFor()
-  const [seventh, eighth] = await Promise.all([7, 8].map((n) => list.locator(`[data-placed="${n}"] .video-card__title`).textContent()))
+  const titles = await firstPageTitles()
+  const [seventh, eighth] = [titles[6], titles[7]]
+  await cardTitled(list, eighth).waitFor()
   // The first card goes left; every later one into the shorter column.
-  expect(await list.locator('.water-fall-1 [data-placed="1"]').count()).toBe(1)
-  await list.locator('[data-placed="7"]').click()
+  expect(await list.locator('.water-fall-1 .video-card__title').first().textContent()).toBe(titles[0])
+  await cardTitled(list, seventh).click()
 
   const feed = page.locator(visibleScreen('/pages/active/dyvideoDetails'))
   await feed.locator('.video-feed__list.is-ready').waitFor()
@@ -80,14 +93,15 @@ journey('抖好货 -> the 7th card -> the feed plays it -> a swipe up plays the 
 journey('a feed opened at its last item asks for the next page from the hand-off cursor, once', async () => {
   const { page, errors, close } = await openPhone('/pages/active/tiktoklist')
   const list = page.locator(visibleScreen('/pages/active/tiktoklist'))
-  await list.locator('[data-placed="10"]').waitFor()
+  const tenth = (await firstPageTitles())[9]
+  await cardTitled(list, tenth).waitFor()
   const asked: string[] = []
   page.on('request', (request) => {
     if (request.url().includes('/dataoke/toktik/goods')) asked.push(new URL(request.url()).searchParams.get('min_id') ?? '')
   })
   const next = page.waitForRequest((request) => request.url().includes('/dataoke/toktik/goods') && request.url().includes('min_id=11'))
   // A tap without scrolling the list, whose bottom would fetch its own next page.
-  await list.locator('[data-placed="10"]').dispatchEvent('click')
+  await cardTitled(list, tenth).dispatchEvent('click')
   const feed = page.locator(visibleScreen('/pages/active/dyvideoDetails'))
   expect(new URL((await next).url()).searchParams.get('cat_id')).toBe('1')
   await expect.poll(() => feed.locator('.video-feed__cell').count()).toBe(20)

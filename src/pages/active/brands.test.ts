@@ -113,7 +113,7 @@ describe('brand page', () => {
     fireHooks(topScreen()!, 'scroll', { scrollTop: offset })
     await app.settle()
     const header = app.top().querySelector<HTMLElement>('.brand-page__header')!
-    expect(header.querySelector<HTMLElement>('.brand-page__shade')?.style.opacity).toBe(opacity)
+    expect(app.top().querySelector<HTMLElement>('.title-bar__shade')?.style.opacity).toBe(opacity)
     expect(header.classList.contains('is-dark')).toBe(dark)
   })
 })

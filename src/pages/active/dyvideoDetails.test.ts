@@ -16,6 +16,9 @@ function loadPictures(root: HTMLElement | undefined, width = 300, height = 400):
     picture.dispatchEvent(new Event('load'))
   }
 }
+const cardTitled = (root: HTMLElement, title: string) =>
+  [...root.querySelectorAll<HTMLElement>('.video-card')].find((card) => card.querySelector('.video-card__title')?.textContent === title)
+const titlesIn = (column: HTMLElement) => [...column.querySelectorAll('.video-card__title')].map((title) => title.textContent)
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('video goods list and feed', () => {
@@ -28,7 +31,7 @@ describe('video goods list and feed', () => {
     expect(app.top().querySelector('.a-load-more')?.classList.contains('is-noMore')).toBe(true)
     expect(sentTo('/dataoke/toktik/goods')[0].query).toEqual({ back: '10', cat_id: '5', min_id: '1' })
 
-    app.top().querySelector<HTMLElement>('[data-placed="2"]')?.click()
+    cardTitled(app.top(), '视频好物2')?.click()
     await until(() => app.top()?.getAttribute('data-route') === FEED && app.top().querySelector('.video-feed__list.is-ready'))
     const record = getStorage<{ pageCurrent: number; type: number; storgeList: { itemid: number }[]; nowInfo: { itemid: number } }>('pathInfo')
     expect(record && [record.pageCurrent, record.type, record.nowInfo.itemid, record.storgeList.length]).toEqual([4, 5, 2, 3])
@@ -75,8 +78,7 @@ describe('video goods list and feed', () => {
     loadPictures(app.top(), 300, 900)
     await until(() => app.top().querySelector<HTMLElement>('.video-card__preview')?.style.aspectRatio === '300 / 900')
     await until(() => (loadPictures(app.top()), app.top().querySelectorAll('.video-card').length === 3))
-    expect([...left.querySelectorAll('[data-placed]')].map((card) => card.getAttribute('data-placed'))).toEqual(['1'])
-    expect([...right.querySelectorAll('[data-placed]')].map((card) => card.getAttribute('data-placed'))).toEqual(['2', '3'])
+    expect([titlesIn(left), titlesIn(right)]).toEqual([['视频好物1'], ['视频好物2', '视频好物3']])
   })
 
   it('shows a clear notice when there is no hand-off record', async () => {

@@ -97,4 +97,23 @@ describe('free-order tab', () => {
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(sentTo('/dataoke/free/list')).toHaveLength(2)
   })
+
+  it.each([
+    [0, '0', false, ''],
+    [60, '0.6', true, '每日免单'],
+    [300, '1', true, '每日免单'],
+  ])('scrolled by %s px the header is %s white, dark: %s, titled "%s"', async (offset, opacity, dark, title) => {
+    const app = await openTab([offer(1)])
+    fireHooks(screenStack().at(-1)!, 'scroll', { scrollTop: offset })
+    await nextTick()
+    const bar = app.top().querySelector<HTMLElement>('.title-bar__fixed')!
+    expect([bar.querySelector<HTMLElement>('.title-bar__shade')?.style.opacity, bar.classList.contains('is-dark'), bar.querySelector('.title-bar__title')?.textContent]).toEqual([opacity, dark, title])
+  })
+
+  it('its back goes back a screen only: on its own the tab stays, where other screens would go home', async () => {
+    const app = await openTab([offer(1)])
+    app.top().querySelector<HTMLElement>('.title-bar__back')!.click()
+    await app.settle()
+    expect(screenStack().map((screen) => screen.route.path)).toEqual(['/pages/free/index'])
+  })
 })
