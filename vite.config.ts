@@ -23,7 +23,7 @@ export default defineConfig(({ command }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: entryAndHomeChunks(), includeDependenciesRecursively: false }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: entryAndHomeChunks(), debugName: 'entry-and-home', includeDependenciesRecursively: false }] } } },
   },
   server: { host: '127.0.0.1' },
   // Named by the app's own modules; listed so the dev server bundles them before the first screen.

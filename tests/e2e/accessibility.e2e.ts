@@ -9,13 +9,13 @@ import { expect, inject } from 'vitest'
 import { journey } from './browser'
 import { allowedContrast } from './contrast'
 import { TABLE } from './routes'
-import { gotoRoute, inParallel, openStrictPhone, settle } from './strict'
+import { gotoRoute, inParallel, pagesAtOnce, openStrictPhone, settle } from './strict'
 
 type Finding = { path: string; id: string; impact: string; target: string; html: string; summary: string }
 
 journey('axe finds nothing critical or serious on any route', async () => {
   const memberToken = inject('memberToken')
-  const results = await inParallel(TABLE, 8, async (route): Promise<Finding[]> => {
+  const results = await inParallel(TABLE, pagesAtOnce(0.5), async (route): Promise<Finding[]> => {
     const phone = await openStrictPhone({ token: route.path === '/pages/login/login' ? '' : memberToken })
     try {
       await gotoRoute(phone.page, route.path, route.query)

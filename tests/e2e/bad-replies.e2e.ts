@@ -10,7 +10,7 @@ import { expect, inject } from 'vitest'
 import { FAULT_VARIANTS } from '../../service/lib/fault'
 import { frames, journey, untilQuiet } from './browser'
 import { TABLE } from './routes'
-import { gotoRoute, inParallel, openStrictPhone, settle, TOP_SCREEN } from './strict'
+import { gotoRoute, inParallel, pagesAtOnce, openStrictPhone, settle, TOP_SCREEN } from './strict'
 
 /** What a screen shows: its pictures and the amount of its text (all of it: cards off screen skip rendering). */
 async function shown(page: Page, path: string) {
@@ -79,7 +79,7 @@ const SCREENS = TABLE.filter((route) => !route.pending && route.path !== '/pages
 journey('every screen survives every bad reply of the service', async () => {
   const memberToken = inject('memberToken')
   const runs = SCREENS.flatMap((route) => FAULT_VARIANTS.map((variant) => ({ route, variant })))
-  const results = await inParallel(runs, 12, async ({ route, variant }) => {
+  const results = await inParallel(runs, pagesAtOnce(1.3), async ({ route, variant }) => {
     // A logged-in user is sent on from the login screen at once.
     const token = route.path === '/pages/login/login' ? '' : memberToken
     const phone = await openStrictPhone({ token, failingService: true })

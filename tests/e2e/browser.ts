@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs'
 
-import { chromium, type Browser, type Page, type Request } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page, type Request } from 'playwright-core'
 import { afterAll, expect, inject, it } from 'vitest'
 
 export const BASE_URL = inject('baseUrl')
@@ -13,13 +13,21 @@ const CHROMIUM = inject('chromium')
 /** `it` that is skipped, with the reason in the report, when no Chromium is installed. */
 export const journey = CHROMIUM ? it : it.skip
 
-let browser: Browser | null = null
+/**
+ * A few browsers, handed out in turn: one browser process carries every context's network
+ * and protocol traffic, and a table of many pages at once waits on it, not on the pages.
+ */
+const BROWSERS = 4
+const browsers: Promise<Browser>[] = []
+let handedOut = 0
 
-export async function sharedBrowser(): Promise<Browser> {
-  if (browser) return browser
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-  browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args })
-  return browser
+export function sharedBrowser(): Promise<Browser> {
+  const slot = handedOut++ % BROWSERS
+  if (!browsers[slot]) {
+    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+    browsers[slot] = chromium.launch({ executablePath: CHROMIUM, headless: true, args })
+  }
+  return browsers[slot]
 }
 
 // Requests of each page that have not ended yet; streamed media never ends while it plays.
@@ -39,6 +47,11 @@ export function trackRequests(page: Page): void {
 /** Waits for two frames of the page, so what a handled reply changes is drawn and what it asks for has gone out. */
 export async function frames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))).catch(() => undefined)
+}
+
+/** Waits until the transitions and animations running in `element` and its subtree (a modal opening, say) have ended. */
+export async function animationsDone(element: Locator): Promise<void> {
+  await element.evaluate((root) => Promise.all(root.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined))))
 }
 
 /**
@@ -169,8 +182,8 @@ export async function logInDemoMember(page: Page): Promise<void> {
 }
 
 export async function closeBrowser(): Promise<void> {
-  await browser?.close()
-  browser = null
+  const open = browsers.splice(0)
+  await Promise.all(open.map(async (launched) => (await launched).close()))
 }
 
 afterAll(closeBrowser)

@@ -2,7 +2,7 @@ import { expect, inject } from 'vitest'
 
 import { frames, journey, openPhone, visibleScreen } from './browser'
 import { hasScreenFile, LOGGED_IN_LANDING, TABLE } from './routes'
-import { gotoRoute, inParallel, layoutProblems, openStrictPhone, screenshot, settle } from './strict'
+import { gotoRoute, inParallel, pagesAtOnce, layoutProblems, openStrictPhone, screenshot, settle } from './strict'
 
 journey('the start screen shows its advertisements and lands on the home tab after 3 s', async () => {
   const { page, errors, close } = await openPhone('/')
@@ -68,7 +68,7 @@ journey('every route opens clean at 375x812, logged out and logged in', async ()
     { name: 'in', token: inject('memberToken') },
   ]
   const runs = modes.flatMap((mode) => TABLE.map((route) => ({ mode, route })))
-  const results = await inParallel(runs, 6, async ({ mode, route }) => {
+  const results = await inParallel(runs, pagesAtOnce(0.4), async ({ mode, route }) => {
     const phone = await openStrictPhone({ token: mode.token })
     try {
       await gotoRoute(phone.page, route.path, route.query)

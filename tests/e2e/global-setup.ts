@@ -3,7 +3,7 @@
  * with a fresh data directory; the journeys reach it through `inject('baseUrl')`.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -89,6 +89,7 @@ export default async function setup(project: TestProject) {
     } catch {
       // already gone
     }
+    if (process.env.E2E_SERVICE_LOG) copyFileSync(logFile, process.env.E2E_SERVICE_LOG)
     rmSync(work, { recursive: true, force: true })
   }
 }

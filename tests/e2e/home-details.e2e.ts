@@ -23,20 +23,21 @@ journey('a category tab slides the pager; the last tab clears the chooser button
   const tabs = page.locator(`${HOME} .home__tab`)
   await expect.poll(() => tabs.count()).toBeGreaterThan(6)
   const width = await page.locator(`${HOME} .home__pager`).evaluate((element) => element.clientWidth)
-  // Positions of the track frame by frame after the tap: a slide passes in between.
-  const positions = await tabs.nth(3).evaluate(async (tab, selector) => {
-    const element = document.querySelector(selector)!
+  // Positions of the track frame by frame after the tap, until it rests: a slide passes in
+  // between (a jump would show none, however few frames a loaded machine draws).
+  const slide = await tabs.nth(3).evaluate(async (tab, { selector, target }) => {
+    const element = document.querySelector<HTMLElement>(selector)!
     const seen: number[] = []
     ;(tab as HTMLElement).click()
     const started = performance.now()
-    while (performance.now() - started < 500) {
+    while (performance.now() - started < 3000 && seen.at(-1) !== target) {
       await new Promise(requestAnimationFrame)
       seen.push(new DOMMatrix(getComputedStyle(element).transform).m41)
     }
     return seen
-  }, `${HOME} .home__pager > .van-swipe__track`)
-  expect(positions.at(-1)).toBe(-3 * width)
-  expect(positions.filter((x) => x < -1 && x > -3 * width + 1).length).toBeGreaterThan(2)
+  }, { selector: `${HOME} .home__pager > .van-swipe__track`, target: -3 * width })
+  expect(slide.at(-1)).toBe(-3 * width)
+  expect(slide.filter((x) => x < -1 && x > -3 * width + 1).length).toBeGreaterThan(0)
 
   const strip = page.locator(`${HOME} .home__tabs`)
   await strip.evaluate((element) => element.scrollTo({ left: element.scrollWidth }))

@@ -10,7 +10,7 @@ import { expect, inject } from 'vitest'
 import { LINK_CORPUS, XSS_CORPUS } from '../../service/lib/xss-corpus'
 import { BASE_URL, frames, journey, untilQuiet } from './browser'
 import { PENDING_SCREENS, ROUTE_OPTIONS } from './routes'
-import { gotoRoute, inParallel, openStrictPhone, type StrictOptions, type StrictPhone } from './strict'
+import { gotoRoute, inParallel, pagesAtOnce, openStrictPhone, type StrictOptions, type StrictPhone } from './strict'
 
 /** Screens that render HTML of the service, with the block it sits in. */
 const HTML_PLACES = [
@@ -80,7 +80,7 @@ async function tapRun(options: StrictOptions, open: (page: Page, faults: string[
 journey('no payload of service HTML runs and no link moves the app window away', async () => {
   const token = inject('memberToken')
   const runs = HTML_PLACES.flatMap((place) => XSS_CORPUS.map((_, payload) => ({ place, payload })))
-  const results = await inParallel(runs, 10, async ({ place, payload }) => {
+  const results = await inParallel(runs, pagesAtOnce(0.7), async ({ place, payload }) => {
     const { ran, faults } = await tapRun(
       { token, fault: `xss:${payload}`, failingService: true },
       async (page, faults) => {
@@ -105,7 +105,7 @@ journey('no payload of service HTML runs and no link moves the app window away',
 
 journey('routes from the service open only screens of the app', async () => {
   const runs = LINK_PLACES.flatMap((place) => LINK_CORPUS.map((_, link) => ({ place, link })))
-  const results = await inParallel(runs, 8, async ({ place, link }) => {
+  const results = await inParallel(runs, pagesAtOnce(0.5), async ({ place, link }) => {
     const { ran, faults } = await tapRun(
       { fault: `links:${link}`, failingService: true },
       async (page) => {

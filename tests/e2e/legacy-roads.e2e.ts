@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect } from 'vitest'
 
-import { BASE_URL, journey, openPhone, serviceLog, smsCodeFor, visibleScreen } from './browser'
+import { BASE_URL, journey, openPhone, serviceLog, smsCodeFor, untilQuiet, visibleScreen } from './browser'
 import { memberByMobile, one } from './store'
 
 const INVITATION = 'VN888888'
@@ -161,7 +161,8 @@ describe('legacy roads against the demo service', () => {
     await page.locator('.van-toast', { hasText: '登录已失效，请重新登录' }).waitFor()
     const login = page.locator(visibleScreen('/pages/login/login'))
     await login.waitFor()
-    await page.waitForTimeout(500)
+    // Whatever the lapsed reply led to has come; the login screen is still the one shown.
+    await untilQuiet(page)
     expect(await login.isVisible()).toBe(true)
     expect(await storedToken(page)).toBe('""')
     expect(errors).toEqual([])

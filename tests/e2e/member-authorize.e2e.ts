@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 
-import { journey, openPhone, smsCodeFor, visibleScreen } from './browser'
+import { journey, openPhone, smsCodeFor, untilQuiet, visibleScreen } from './browser'
 
 const NEW_MOBILE = '13712345678'
 const INVITATION = 'VN888888'
@@ -18,6 +18,9 @@ journey('a new member registers, authorizes Taobao from the member centre and is
   await login.locator('.login__submit').click()
 
   const centre = page.locator(visibleScreen('/pages/my/user'))
+  // The centre has its member's figures, so nothing moves under the tap.
+  await centre.waitFor()
+  await untilQuiet(page)
   await centre.locator('.member__sub', { hasText: '当前等级' }).click()
   const popup = page.waitForEvent('popup')
   await page.locator('.van-dialog__confirm', { hasText: '我要升级' }).click()

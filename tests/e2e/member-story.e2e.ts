@@ -29,6 +29,8 @@ journey('the demo member: one level and one balance on the member centre, promot
   await centre.locator('.entry-grid__entry', { hasText: '我的收益' }).click()
   const earnings = page.locator(visibleScreen('/pages/my/wallet'))
   await expect.poll(async () => fenOf(await textOf(earnings.locator('.figure-column__line em').first()))).toBe(balance)
+  // Every figure of the screen has come, not only the first.
+  await untilQuiet(page)
   const [income, withdrawn] = await Promise.all([0, 1].map(async (index) => fenOf(await textOf(earnings.locator('.figure-column__figure').nth(index)))))
   expect(income - withdrawn).toBe(balance)
 

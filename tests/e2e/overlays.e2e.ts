@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, inject } from 'vitest'
 
 import { ROUTES } from '../../src/platform/navigation/routes'
-import { BASE_URL, journey, openPhone, visibleScreen } from './browser'
+import { animationsDone, BASE_URL, journey, openPhone, visibleScreen } from './browser'
 
 const DETAIL = '/pages/goods/detail'
 const TAB_ROUTES = ROUTES.filter((route) => route.tab).map((route) => route.path)
@@ -123,7 +123,7 @@ describe('toasts and modals are readable wherever the app was entered', () => {
     await callKit(page, kit, `kit.showDialog({ title: '提示', message: '内容已复制到粘贴板' })`)
     const dialog = page.locator('.van-dialog', { hasText: '内容已复制到粘贴板' })
     await dialog.waitFor()
-    await page.waitForTimeout(400)
+    await animationsDone(dialog)
     const look = await lookOf(page, '.van-dialog', '.van-dialog__message')
     expect(look.contrast).toBeGreaterThanOrEqual(4.5)
     expect(Math.abs(look.top + look.height / 2 - VIEW_HEIGHT / 2)).toBeLessThan(60)

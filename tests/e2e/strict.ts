@@ -5,6 +5,7 @@
  * text sticking out of its box.
  */
 import { mkdirSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 
 import type { BrowserContext, Page } from 'playwright-core'
@@ -164,6 +165,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true })
   await page.screenshot({ path: join(SHOTS, name.replace(/[^a-zA-Z0-9-]+/g, '_') + '.png') }).catch(() => undefined)
 }
+
+/**
+ * How many pages a route-wide table keeps open at once: its `share` of this machine's cores,
+ * so a small machine is not overrun and a large one is kept busy.
+ */
+export const pagesAtOnce = (share: number) => Math.max(2, Math.round(availableParallelism() * share))
 
 /** Runs `job` over `items` with at most `width` at a time; results in the items' order. */
 export async function inParallel<T, R>(items: readonly T[], width: number, job: (item: T) => Promise<R>): Promise<R[]> {
