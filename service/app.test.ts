@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 
-import { createService } from './app'
 import { loginAs, testService } from './test-helpers'
 
 function service(publicUrl = '') {
-  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '', publicUrl })
+  return testService({ publicUrl })
 }
 
 describe('demo service foundation', () => {
@@ -20,7 +19,7 @@ describe('demo service foundation', () => {
     const printed = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
     const lines: string[] = []
     const quiet = service().app
-    const logged = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '', publicUrl: '', log: (line) => lines.push(line) }).app
+    const logged = testService({ log: (line) => lines.push(line) }).app
     for (const app of [quiet, logged]) expect((await app.request('/customer/login/phonecode?phone=13900001111')).status).toBe(200)
     expect(lines).toEqual([expect.stringMatching(/^SMS code for 13900001111: \d{6}$/)])
     for (const spy of printed) expect(spy).not.toHaveBeenCalled()
@@ -28,7 +27,7 @@ describe('demo service foundation', () => {
 
   it('prints no SMS code when a fixed demo code is set', async () => {
     const lines: string[] = []
-    const { app } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '246810', publicUrl: '', log: (line) => lines.push(line) })
+    const { app } = testService({ fixedSmsCode: '246810', log: (line) => lines.push(line) })
     expect((await app.request('/customer/login/phonecode?phone=13900001111')).status).toBe(200)
     expect(lines.join('\n')).not.toContain('246810')
   })

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 
-import { createService } from '../app'
 import { addCircleValue, assetsOf } from '../lib/assets'
+import { testService } from '../test-helpers'
 import { authorizeOnPage } from './taobao.test-helpers'
 
 function service() {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' })
+  const { app, db } = testService()
   const member = Number(db.prepare("INSERT INTO members (mobile, nickname, invite_code, created_at) VALUES ('13600000000', 't', 'TESTCODE', 0)").run().lastInsertRowid)
   const token = 'test-token-' + member
   db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, ?, 0)').run(token, member)

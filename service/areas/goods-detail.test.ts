@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 
-import { createService } from '../app'
+import { testService } from '../test-helpers'
 import { authorizeOnPage } from './taobao.test-helpers'
 
 const ID = 900001
 
 function service() {
-  const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' })
+  const { app, db } = testService()
   const insert = db.prepare(
     "INSERT INTO goods (id, title, dtitle, main_pic, imgs, actual_price, original_price, coupon_price, month_sales, cid, shop_name, desc) VALUES (?, ?, ?, '/m.png', '[\"/a.png\",\"/b.png\"]', ?, 99, 10, ?, 77, '小店', '')",
   )

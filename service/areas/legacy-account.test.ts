@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { createService } from '../app'
+import { fromClient, testClock, testService, type TestApp } from '../test-helpers'
 import { DEMO_MEMBER } from './account'
 import { passwordMatches } from './legacy-account'
 import { CODE_LIFETIME_MS, CODES_PER_CLIENT, RESEND_AFTER_MS, WRONG_PER_NUMBER_AND_CLIENT_DAY, WRONG_TRIES_PER_CODE } from './login-limits'
-import { fromClient, testClock, testService, type TestApp } from '../test-helpers'
 
 const NEW_NUMBER = '13700002222'
 const TOKEN = 'session-of-member-1'
@@ -14,7 +13,7 @@ const logged: string[] = []
 
 function service() {
   logged.length = 0
-  const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '', log: (line) => logged.push(line) })
+  const { app, db } = testService({ log: (line) => logged.push(line) })
   db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, 1, 0)').run(TOKEN)
   db.prepare('INSERT INTO sessions (token, member_id, created_at, last_used_at) VALUES (?, 1, 0, 0)').run(IDLE_TOKEN)
   return { app, db }

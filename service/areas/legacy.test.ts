@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 
-import { createService } from '../app'
+import { testService } from '../test-helpers'
 import { goodsDataKey } from './legacy'
 
 function service() {
-  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' })
+  return testService()
 }
 
 describe('goods-data double', () => {

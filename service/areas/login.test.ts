@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
-import { createService } from '../app'
+import { testService } from '../test-helpers'
 import { DEMO_MEMBER } from './account'
 
 const NEW_NUMBER = '13700001111'
@@ -8,7 +8,7 @@ const NEW_NUMBER = '13700001111'
 const logged: string[] = []
 
 function service() {
-  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '', log: (line) => logged.push(line) }).app
+  return testService({ log: (line) => logged.push(line) }).app
 }
 
 type App = ReturnType<typeof service>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 
 import { cleanCopyText, cleanSingle } from '../../src/lib/materials'
-import { createService } from '../app'
+import { testService } from '../test-helpers'
 import { EXPIRED_WIRE_POSITION, WIRE_COUNT } from './materials'
 
 function service() {
-  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' }).app
+  return testService().app
 }
 
 type App = ReturnType<typeof service>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { createService } from '../app'
+import { testService } from '../test-helpers'
 import { LEVELS_ARTICLE_ID } from './help'
 
 const TOKEN = 'session-of-member-1'
@@ -8,7 +8,7 @@ const asMember = { headers: { 'access-token': TOKEN } }
 const UPLOADED = `http://demo.test/qiniu/files/${'ab'.repeat(12)}.png`
 
 function service() {
-  const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: 'http://demo.test' })
+  const { app, db } = testService({ publicUrl: 'http://demo.test' })
   db.prepare('INSERT INTO sessions (token, member_id, created_at) VALUES (?, 1, 0)').run(TOKEN)
   return { app, db }
 }

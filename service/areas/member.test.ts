@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
-import { createService } from '../app'
 import { creditIncome } from '../lib/wallet'
+import { testService } from '../test-helpers'
 import { DEMO_MEMBER } from './account'
 import { authorizeOnPage } from './taobao.test-helpers'
 
@@ -9,7 +9,7 @@ type Reply = { code: number; data: Record<string, unknown> }
 
 function service() {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' })
+  const { app, db } = testService()
   const session = (memberId: number) => {
     const token = `token-${memberId}`
     db.prepare('INSERT OR IGNORE INTO sessions (token, member_id, created_at) VALUES (?, ?, 0)').run(token, memberId)

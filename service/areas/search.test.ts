@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 
 import type { GoodsSummary } from '../../src/api/goods'
-import { createService } from '../app'
+import { testService } from '../test-helpers'
 import { containsPattern } from './search'
 
 function service() {
-  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' })
+  return testService()
 }
 
 async function search(app: ReturnType<typeof service>['app'], fields: Record<string, string>): Promise<GoodsSummary[]> {

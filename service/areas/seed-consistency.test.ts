@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 
-import { createService } from '../app'
 import type { GoodsRow } from '../lib/goods'
 import { INVITES_PER_GRADE, LEVEL_RULES } from '../lib/levels'
+import { testService } from '../test-helpers'
 import { DEMO_MEMBER } from './account'
 import { FIRST_GOODS_ID } from './catalogue/seed'
 import { LEVELS_ARTICLE_ID } from './help'
@@ -14,7 +14,7 @@ type Row = Record<string, string | number>
 
 function service() {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' })
+  const { app, db } = testService()
   const client = (memberId: number) => {
     const token = `story-${memberId}`
     db.prepare('INSERT OR IGNORE INTO sessions (token, member_id, created_at) VALUES (?, ?, 0)').run(token, memberId)

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 
-import { createService } from '../app'
+import { loginAs, testService } from '../test-helpers'
 import { authorizationFor } from './taobao'
 import { authorizeOnPage } from './taobao.test-helpers'
-import { loginAs, testService } from '../test-helpers'
 
 const ORIGIN = 'http://localhost'
 
 function service() {
-  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '' })
+  return testService()
 }
 
 /** A member not yet authorized (the demo member is); yields the id as a `state`. */

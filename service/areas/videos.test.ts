@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 
-import { createService } from '../app'
+import { testService } from '../test-helpers'
 import { CATEGORY_SIZES } from './videos'
 
 function service(firstVideoCategorySize?: number) {
-  return createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '/nonexistent', fixedSmsCode: '', publicUrl: '', firstVideoCategorySize }).app
+  return testService({ firstVideoCategorySize }).app
 }
 
 type App = ReturnType<typeof service>

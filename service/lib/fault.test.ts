@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 
-import { createService } from '../app'
+import { testService } from '../test-helpers'
 import { XSS_CORPUS } from './xss-corpus'
 
-const { app } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: 'missing-dist', fixedSmsCode: '', publicUrl: '' })
+const { app } = testService()
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of any shape
 type Body = Record<string, any>

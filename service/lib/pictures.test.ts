@@ -4,15 +4,15 @@ import { fileURLToPath } from 'node:url'
 
 import { describe, expect, it } from 'vitest'
 
-import { createService } from '../app'
 import { TREE } from '../areas/catalogue/tree'
+import { testService } from '../test-helpers'
 import { subjectOf } from './picture-subjects'
 import { picturePath } from './pictures'
 
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'pictures')
 /** The drawing on disk behind a picture address. */
 const drawingOf = (path: string) => join(PICTURES, path.slice('/demo-pictures/'.length).replace(/\.webp$/, '.svg'))
-const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '', fixedSmsCode: '', publicUrl: '' })
+const { app, db } = testService()
 
 /** Every picture address the seeded data holds. */
 function seededPictures(): string[] {

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 
-import { createService } from '../../app'
 import { dayOf } from '../../lib/days'
 import { findGoods, type GoodsRow } from '../../lib/goods'
+import { testService } from '../../test-helpers'
 import { leafId, topId } from './categories'
 import { shareCode } from './deparse'
 import { TREE } from './tree'
 
-const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '', fixedSmsCode: '', publicUrl: '' })
+const { app, db } = testService()
 
 async function json(path: string, init?: RequestInit) {
   return (await (await app.request(`http://demo${path}`, init)).json()) as { code: number; data: Record<string, unknown> }

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 
 import type { BrandCardsData, BrandPageData, CursorGoodsData } from '../../../src/api/channels'
 import type { GoodsSummary } from '../../../src/api/goods'
-import { createService } from '../../app'
 import { findGoods } from '../../lib/goods'
+import { testService } from '../../test-helpers'
 
-const { app, db } = createService({ host: '127.0.0.1', port: 0, dataDir: ':memory:', distDir: '', fixedSmsCode: '', publicUrl: '' })
+const { app, db } = testService()
 
 async function json<T>(path: string) {
   return (await (await app.request(`http://demo${path}`)).json()) as { code: number; data: T }
