@@ -110,11 +110,7 @@ async function pictures() {
   const list = []
   const add = (path, width, height, content) => list.push({ path, width, height, content })
 
-  // Platform badges before goods titles.
-  add('/static/images/goods/tbtips.png', 66, 32, badge('淘宝', '#ff8a00', '#ff5000'))
-  add('/static/images/goods/tmtips.png', 66, 32, badge('天猫', '#ff3c3c', '#e10a07'))
-  add('/static/images/goods/pddtips.png', 90, 32, badge('拼多多', '#f74a3c', '#e02e24'))
-  add('/static/images/goods/jdtips.png', 66, 32, badge('京东', '#f0352b', '#c9151e'))
+  // The Tmall shop mark of the goods detail (the platform badges before titles are drawn inline).
   add('/static/images/goods/tmshop.png', 90, 32, badge('天猫店', '#ff3c3c', '#e10a07'))
 
   // Goods detail.
