@@ -28,22 +28,22 @@ export const elemeArea: Area = {
       const data: ElemeActivityData = {
         linkmodel: {
           click_url: context.publicUrl(c, `/demo-eleme/activity/${scene}`),
-          wx_qrcode_url: context.publicUrl(c, `/aux/eleme/code/${scene}.png`),
+          wx_qrcode_url: context.publicUrl(c, `${AUX_PREFIX}eleme/code/${scene}.png`),
           Tpwd: `￥EL${scene.slice(-6)}￥ 打开饿了么，领外卖红包`,
         },
-        pic: context.publicUrl(c, `/aux/eleme/poster/${scene}.svg`),
+        pic: context.publicUrl(c, `${AUX_PREFIX}eleme/poster/${scene}.svg`),
       }
       return c.json({ code: 0, message: 'ok', data })
     })
 
-    app.get('/aux/eleme/code/:file', async (c) => {
+    app.get(`${AUX_PREFIX}eleme/code/:file`, async (c) => {
       const scene = /^(\d+)\.png$/.exec(c.req.param('file'))?.[1] ?? ''
       if (!sceneName(scene)) return c.notFound()
       const png = await context.qr.png(context.publicUrl(c, `/demo-eleme/activity/${scene}`), { width: 396, margin: 1, color: { dark: '#0089ff' } })
       return qrReply(c, png, 86400)
     })
 
-    app.get('/aux/eleme/poster/:file', (c) => {
+    app.get(`${AUX_PREFIX}eleme/poster/:file`, (c) => {
       const scene = /^(\d+)\.svg$/.exec(c.req.param('file'))?.[1] ?? ''
       const name = sceneName(scene)
       if (!name) return c.notFound()

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 
 import type Database from 'better-sqlite3'
 
+import { PICTURE_FILES_PREFIX } from '../../src/api/account'
 import type { Area } from '../lib/context'
 import { MAX_UPLOAD_BYTES, tooLarge, UPLOAD_PATH } from '../lib/guards'
 import { ownKey } from '../lib/lookup'
@@ -108,7 +109,7 @@ export const qiniuArea: Area = {
       return c.json({ key, hash: key.split('.')[0] })
     })
 
-    app.get('/qiniu/files/:key', (c) => {
+    app.get(`${PICTURE_FILES_PREFIX}/:key`, (c) => {
       const key = c.req.param('key')
       // Keys are ours: hex and an extension, never a path.
       const match = /^[0-9a-f]{24}\.(png|jpg|gif|webp)$/.exec(key)

@@ -1,4 +1,5 @@
 /** Replies of the account and information endpoints: profile, help, documents, customer service. */
+import { STAND_IN_PREFIXES } from '../config/stand-ins'
 
 export const ACCOUNT_PATHS = {
   isLogin: '/dataoke/home/islogin',
@@ -14,6 +15,9 @@ export const ACCOUNT_PATHS = {
   privacy: '/dataoke/help/yszc',
   about: '/dataoke/help/about',
 } as const
+
+/** Where the demo service keeps uploaded pictures (the picture host's stand-in), as `<prefix>/<key>`. */
+export const PICTURE_FILES_PREFIX = STAND_IN_PREFIXES.pictureFiles
 
 /** "/dataoke/share/getinfo" */
 export interface ProfileData {

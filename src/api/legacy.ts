@@ -4,6 +4,8 @@
  * named per endpoint and reached as "/api/<name>/apikey/<key>" plus "/<parameter>/<value>"
  * pairs; the demo serves it under `GOODS_DATA_PREFIX`.
  */
+import { STAND_IN_PREFIXES } from '../config/stand-ins'
+
 export const LEGACY_PATHS = {
   /** + "/<userId>": the member record. */
   member: '/user',
@@ -15,7 +17,7 @@ export const LEGACY_PATHS = {
   qrToken: '/wx/token',
 } as const
 
-export const LEGACY_PREFIX = '/legacy'
+export const LEGACY_PREFIX = STAND_IN_PREFIXES.legacyAccount
 
 export const GOODS_DATA_APIS = {
   lowPriceList: 'low_price_Pinkage_data',
@@ -24,7 +26,7 @@ export const GOODS_DATA_APIS = {
 
 export type GoodsDataApi = (typeof GOODS_DATA_APIS)[keyof typeof GOODS_DATA_APIS]
 
-export const GOODS_DATA_PREFIX = '/goodsdata'
+export const GOODS_DATA_PREFIX = STAND_IN_PREFIXES.goodsData
 
 /** A goods-data endpoint as a route pattern: the key and each parameter as a named segment of the same name. */
 export function goodsDataRoute(api: GoodsDataApi, parameters: readonly string[]): string {

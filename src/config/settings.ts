@@ -4,6 +4,7 @@
  * and an empty outside-service URL means that service's stand-in on the service URL,
  * so a plain build runs against the demo; real deployments set them in .env.local.
  */
+import { STAND_IN_PREFIXES } from './stand-ins'
 const env = import.meta.env
 
 function origin(): string {
@@ -32,11 +33,11 @@ function text(value: string | undefined): string {
 
 export const settings = {
   serviceUrl,
-  imageHost: url(env.VITE_IMAGE_HOST, '/qiniu/files'),
+  imageHost: url(env.VITE_IMAGE_HOST, STAND_IN_PREFIXES.pictureFiles),
   /** Ends with "/": the auxiliary paths are appended without a leading slash. */
-  auxUrl: url(env.VITE_AUX_URL, '/aux') + '/',
-  legacyAccountUrl: url(env.VITE_LEGACY_ACCOUNT_URL, '/legacy'),
-  goodsDataUrl: url(env.VITE_GOODS_DATA_URL, '/goodsdata'),
+  auxUrl: url(env.VITE_AUX_URL, STAND_IN_PREFIXES.aux) + '/',
+  legacyAccountUrl: url(env.VITE_LEGACY_ACCOUNT_URL, STAND_IN_PREFIXES.legacyAccount),
+  goodsDataUrl: url(env.VITE_GOODS_DATA_URL, STAND_IN_PREFIXES.goodsData),
   goodsDataKey: text(env.VITE_GOODS_DATA_KEY),
   qiniuUploadUrl: url(env.VITE_QINIU_UPLOAD_URL, '/qiniu/upload'),
   taobaoClientId: text(env.VITE_TAOBAO_CLIENT_ID),
