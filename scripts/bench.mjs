@@ -65,7 +65,8 @@ const atMost = (limit) => ({ check: (value) => value <= limit, limit: `<= ${limi
 const atLeast = (limit) => ({ check: (value) => value >= limit, limit: `>= ${limit}` })
 const below = (limit) => ({ check: (value) => value < limit, limit: `< ${limit}` })
 const SMOOTH_LISTS = [
-  ['500-goods feed', 'feed', 'feed'],
+  ['500-goods feed, read (400 px steps)', 'feedRead', 'feed'],
+  ['500-goods feed, flung (1600 px steps)', 'feed', 'feed'],
   ['video list, 100 items', 'videoList', 'videos'],
   ['video feed, 100 videos', 'videoFeed', 'videos'],
 ]
@@ -85,6 +86,7 @@ const BUDGETS = [
     [`${label}: long tasks over 50 ms`, `${prefix}LongTasks50`, 'median', below(20), part],
   ]),
   ['500-goods feed: JS heap (MB)', 'feedHeapMB', 'median', atMost(60), 'feed'],
+  ['500-goods feed, read: JS heap (MB)', 'feedReadHeapMB', 'median', atMost(60), 'feed'],
   ['home tab shown again, against another tab (ratio)', 'tabShowHomeRatio', 'median', atMost(1.2), 'tabs'],
   ['20 details: heap growth (MB)', 'detailHeapGrowthMB', 'median', atMost(1), 'details'],
   ['20 details: detached DOM nodes of screens', 'detailDetachedScreenNodes', 'median', atMost(0), 'details'],
@@ -368,14 +370,18 @@ async function wheelUntil(page, step, enough, wait = 120, timeout = 240_000) {
   if (!(await enough())) throw new Error('the list did not reach its length in time')
 }
 
-async function measureFeed(browser, base, pages = 50) {
+/**
+ * The home feed through 50 pages (500 goods) by wheel at one step size: 400 px is a user
+ * reading, 1600 px a fling. Figures of a read pass are named `feedRead*`, of a fling `feed*`.
+ */
+async function measureFeedPass(browser, base, step, prefix, pages = 50) {
   const { context, page, cdp } = await phonePage(browser)
   await page.goto(base + '/pages/index/index')
   await waitMark(page, 'homeFirstCard')
   await resetLongTasks(page)
   // The grid's places are the goods received; a card is built in its place when its turn comes.
   const places = () => countIn(page, '/pages/index/index', '.goods-grid__block > *')
-  await wheelUntil(page, 1600, async () => (await places()) >= pages * 10)
+  await wheelUntil(page, step, async () => (await places()) >= pages * 10)
   const result = await readLongTasks(page)
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = await cdp.send('Runtime.getHeapUsage')
@@ -383,8 +389,14 @@ async function measureFeed(browser, base, pages = 50) {
   // Cards the wheel jumped over are built when scrolled back to.
   const built = await countIn(page, '/pages/index/index', '.goods-card')
   await context.close()
-  return { feedCards: received, feedCardsBuilt: built, ...longTaskFigures('feed', result), feedDomNodes: result.nodes, feedHeapMB: heap.usedSize / 1e6 }
+  return { [`${prefix}Cards`]: received, [`${prefix}CardsBuilt`]: built, ...longTaskFigures(prefix, result), [`${prefix}DomNodes`]: result.nodes, [`${prefix}HeapMB`]: heap.usedSize / 1e6 }
 }
+
+/** The feed read (400 px steps), then flung (1600 px steps), each from a fresh load. */
+const measureFeed = async (browser, base) => ({
+  ...(await attempt('feed, read', () => measureFeedPass(browser, base, 400, 'feedRead'))),
+  ...(await attempt('feed, flung', () => measureFeedPass(browser, base, 1600, 'feed'))),
+})
 
 /** The video list read through 100 items by wheel, then the video feed swiped through 100 videos. */
 async function measureVideos(browser, base, items = 100) {
@@ -606,7 +618,7 @@ async function main() {
       process.stdout.write(`lists ${run + 1}/${RUNS}\r`)
       heavy.push(
         await sampled(async () => ({
-          ...(MEASURES.has('feed') ? await attempt('feed', () => measureFeed(browser, base)) : {}),
+          ...(MEASURES.has('feed') ? await measureFeed(browser, base) : {}),
           ...(MEASURES.has('videos') ? await attempt('videos', () => measureVideos(browser, base)) : {}),
           ...(MEASURES.has('details') ? await attempt('details', () => measureDetails(browser, base)) : {}),
         })),

@@ -5,6 +5,8 @@ import { createStaggeredReveal } from './staggered-reveal'
 /** Stands in for the browser's observer: the test says which cells are near the viewport. */
 class FakeObserver {
   static current: FakeObserver
+  /** The observer's root as the browser reports it: the 812 px viewport grown by the lookahead, or none. */
+  static rootBounds: { top: number; bottom: number; height: number } | null = null
   observed = new Set<Element>()
   constructor(private readonly callback: (entries: IntersectionObserverEntry[]) => void) {
     FakeObserver.current = this
@@ -25,6 +27,7 @@ class FakeObserver {
         target,
         isIntersecting: top !== null,
         boundingClientRect: { top: top ?? 0, bottom: (top ?? 0) + 272 },
+        rootBounds: FakeObserver.rootBounds,
       })) as unknown as IntersectionObserverEntry[],
     )
   }
@@ -45,6 +48,7 @@ const build = (cell: Element) => () => built.set(cell, (built.get(cell) ?? 0) + 
 const shown = (list: Element[]) => list.map((cell) => built.has(cell))
 
 beforeEach(() => {
+  FakeObserver.rootBounds = null
   frames = []
   built = new Map()
   vi.stubGlobal('IntersectionObserver', FakeObserver)
@@ -53,7 +57,13 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('staggered build', () => {
-  it('builds the cards near the viewport two per frame, those in view first', () => {
+  it.each([
+    // The window's height is not read when the observer reports its root: reading it forces a layout.
+    ['the observer\'s root', { top: -406, bottom: 1218, height: 1624 }, 0],
+    ['the window, without a reported root', null, 812],
+  ])('builds the cards near the viewport two per frame, those in view first (viewport from %s)', (_, rootBounds, windowHeight) => {
+    FakeObserver.rootBounds = rootBounds
+    vi.stubGlobal('innerHeight', windowHeight)
     const reveal = createStaggeredReveal(pendingFrames)
     const [below, inView, alsoInView, farBelow, nearTop] = cells(5)
     for (const cell of [below, inView, alsoInView, farBelow, nearTop]) reveal.hold(cell, build(cell))

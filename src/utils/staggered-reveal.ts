@@ -7,8 +7,19 @@
 
 /** Cards built per frame: one row of the two-column grid. */
 export const CARDS_PER_FRAME = 2
-/** Cards are queued this far outside the viewport, so a gentle scroll never sees an empty box. */
-const LOOKAHEAD = '50% 0px'
+/** Cards are queued this far above and below the viewport (a share of its height), so a gentle scroll never sees an empty box. */
+const LOOKAHEAD_SHARE = 0.5
+const LOOKAHEAD = `${LOOKAHEAD_SHARE * 100}% 0px`
+
+/**
+ * The viewport's height, taken from the observer's root (the viewport grown by the lookahead):
+ * reading `innerHeight` in the callback would force a style and layout pass between frames.
+ */
+function viewportHeight(entry: IntersectionObserverEntry): number {
+  const root = entry.rootBounds
+  if (root && root.height > 0) return root.height / (1 + 2 * LOOKAHEAD_SHARE)
+  return typeof innerHeight === 'number' ? innerHeight : 0
+}
 
 export interface RevealFrames {
   request: (step: () => void) => unknown
@@ -29,11 +40,12 @@ export function createStaggeredReveal(frames: RevealFrames = animationFrames, pe
   const observer = typeof IntersectionObserver === 'function' ? new IntersectionObserver(onIntersect, { rootMargin: LOOKAHEAD }) : null
 
   function onIntersect(entries: IntersectionObserverEntry[]): void {
-    const height = typeof innerHeight === 'number' ? innerHeight : 0
-    for (const { target, isIntersecting, boundingClientRect } of entries) {
+    for (const entry of entries) {
+      const { target, isIntersecting, boundingClientRect } = entry
       if (!held.has(target)) continue
       if (isIntersecting) {
         const { top, bottom } = boundingClientRect
+        const height = viewportHeight(entry)
         near.set(target, bottom < 0 ? -bottom : top > height ? top - height : 0)
       } else {
         // Passed before its turn: built when scrolled back to, not while the fling goes on.
