@@ -29,11 +29,15 @@ describe('feed player', () => {
     expect(play.mock.contexts).toEqual([players[1].find('video').element])
 
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause')
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'load')
+    const leaving = players[0].find('video').element
     await moveTo(players, 2)
     expect(players.map((player) => player.find('video').exists())).toEqual([false, true, true, true, false])
+    // The video of cell 0 lets go of its clip before it is dropped.
+    expect([load.mock.contexts, leaving.querySelectorAll('source').length]).toEqual([[leaving], 0])
     await vi.advanceTimersByTimeAsync(0)
-    // Cell 3's new video is paused at once, as its state says; nothing else acted yet.
-    expect(pause.mock.contexts).toEqual([players[3].find('video').element])
+    // Cell 3's new video is paused at once, as its state says; no other video in place acted yet.
+    expect(pause.mock.contexts.filter((video) => video !== leaving)).toEqual([players[3].find('video').element])
   })
 
   it('500 ms after the index moves, the new current video plays and every other one is stopped, far ones too', async () => {
