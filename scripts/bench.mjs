@@ -359,15 +359,18 @@ const readLongTasks = (page) => page.evaluate(() => ({ longTasks: window.__bench
 const countIn = (page, route, selector) =>
   page.evaluate(([route, selector]) => document.querySelectorAll(`section[data-route="${route}"] ${selector}`).length, [route, selector])
 
-/** Wheel steps at the middle of the screen until `enough` holds (or the deadline passes). */
+/** Wheel steps at the middle of the screen until `enough` holds (or the deadline passes); the steps taken. */
 async function wheelUntil(page, step, enough, wait = 120, timeout = 240_000) {
   await page.mouse.move(187, 500)
   const deadline = Date.now() + timeout
+  let steps = 0
   while (!(await enough()) && Date.now() < deadline) {
     await page.mouse.wheel(0, step)
+    steps++
     await pause(wait)
   }
   if (!(await enough())) throw new Error('the list did not reach its length in time')
+  return steps
 }
 
 /**
@@ -410,12 +413,23 @@ async function measureVideos(browser, base, items = 100) {
   await page.evaluate(() => document.querySelector('section[data-route="/pages/active/tiktoklist"] .video-card').click())
   await waitUntil(page, () => document.querySelector('section[data-route="/pages/active/dyvideoDetails"] .video-feed__list.is-ready'))
   await pause(1000)
+  const feedState = () =>
+    page.evaluate(() => {
+      const feed = document.querySelector('section[data-route="/pages/active/dyvideoDetails"] .video-feed__list')
+      return { current: Number(feed?.dataset.current ?? -1), cells: Math.round((feed?.scrollTop ?? 0) / (feed?.clientHeight || Infinity)) }
+    })
+  const start = await feedState()
   await resetLongTasks(page)
-  const current = () => page.evaluate(() => Number(document.querySelector('section[data-route="/pages/active/dyvideoDetails"] .video-feed__list')?.dataset.current ?? 0))
-  await wheelUntil(page, PHONE.viewport.height, async () => (await current()) >= items - 1, 300)
+  const steps = await wheelUntil(page, PHONE.viewport.height, async () => (await feedState()).current >= items - 1, 300)
   const feed = await readLongTasks(page)
+  const end = await feedState()
   await context.close()
-  return { ...longTaskFigures('videoList', list), ...longTaskFigures('videoFeed', feed) }
+  // Only a feed that was scrolled from its first video through the others, one screen a step,
+  // has measured its swipes; a feed that opened elsewhere or whose index ran ahead of the
+  // scroll counts as not measured.
+  const movedThrough = start.current === 0 && start.cells === 0 && end.cells >= items - 1 && steps >= items - 1
+  if (!movedThrough) failures.push(`video feed: not moved through ${items} videos (from ${start.current}, ${steps} steps, ${end.cells} screens scrolled); not measured`)
+  return { ...longTaskFigures('videoList', list), ...(movedThrough ? longTaskFigures('videoFeed', feed) : {}), videoFeedSteps: steps }
 }
 
 /** All detached nodes, and those outside the renderer's one empty <template> (kept for static markup). */

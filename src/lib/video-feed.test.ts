@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { cellHeight, indexAfter, readPathInfo, startIndex, toggled } from './video-feed'
+import { cellHeight, currentForPlayer, holdsVideo, indexAfter, NO_CELL, readPathInfo, startIndex, toggled } from './video-feed'
 
 describe('video feed index from cell events', () => {
   it.each([
@@ -15,6 +15,24 @@ describe('video feed index from cell events', () => {
     ['appear', 'up', 'web', 0, -1],
   ] as const)('cell %s while moving %s on %s: r=%i gives %i', (event, direction, platform, index, expected) => {
     expect(indexAfter(event, direction, index, platform)).toBe(expected)
+  })
+})
+
+describe('video feed players', () => {
+  it.each([
+    ['the current cell', 5, 5, true, 5],
+    ['the next cell', 6, 5, true, 5],
+    ['the cell before', 4, 5, true, 5],
+    ['two cells ahead', 7, 5, false, NO_CELL],
+    ['a far cell', 90, 5, false, NO_CELL],
+    ['the first cell while none is current yet', 0, -1, true, -1],
+  ])('%s (cell %i, current %i): holds its video %s, is given %s', (_name, sign, current, holds, given) => {
+    expect(holdsVideo(sign, current)).toBe(holds)
+    expect(currentForPlayer(sign, current)).toBe(given)
+  })
+
+  it('no cell is near the index a far player is given', () => {
+    expect([0, 1, 1000].some((sign) => holdsVideo(sign, NO_CELL) || sign === NO_CELL)).toBe(false)
   })
 })
 

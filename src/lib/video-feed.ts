@@ -6,6 +6,10 @@ import type { VideoGoods } from '../api/videos'
 export const FOLLOW_CURRENT_MS = 500
 /** How long the feed waits before it jumps to the tapped item. */
 export const JUMP_DELAY_MS = 200
+/** How many cells on either side of the current one hold a video element besides it. */
+export const PLAYER_REACH = 1
+/** The index a far cell's player is given: no cell has it. */
+export const NO_CELL = -Infinity
 
 export type PlaybackState = 'play' | 'continue' | 'pause' | 'stop'
 export type SwipeDirection = 'up' | 'down'
@@ -29,9 +33,14 @@ export function indexAfter(event: 'appear' | 'disappear', direction: SwipeDirect
   return platform === 'ios' ? index : index - step
 }
 
+/** "play" and "continue" run the video; "pause" and "stop" hold it. */
+export function isPlaying(state: PlaybackState): boolean {
+  return state === 'play' || state === 'continue'
+}
+
 /** A toggle of the current video: playing ones pause, anything else goes on. */
 export function toggled(state: PlaybackState): PlaybackState {
-  return state === 'play' || state === 'continue' ? 'pause' : 'continue'
+  return isPlaying(state) ? 'pause' : 'continue'
 }
 
 export interface PathInfo {
@@ -65,4 +74,19 @@ export function startIndex(items: readonly VideoGoods[], tapped: VideoGoods): nu
 export function clampIndex(index: number, length: number): number {
   if (length <= 0) return -1
   return Math.min(length - 1, Math.max(0, index))
+}
+
+/** Whether the player of a cell (its index is the sign) holds its video: the current cell and its neighbours do. */
+export function holdsVideo(sign: number, current: number): boolean {
+  return Math.abs(sign - current) <= PLAYER_REACH
+}
+
+/**
+ * The current index as the player of a cell is given it: the feed's own near the current
+ * cell, `NO_CELL` further off. A far player has nothing to follow (the cell it left was stopped
+ * when it moved out of reach, the others never played), so a swipe redraws a few players, not
+ * every one of them.
+ */
+export function currentForPlayer(sign: number, current: number): number {
+  return holdsVideo(sign, current) ? current : NO_CELL
 }
