@@ -83,7 +83,8 @@ journey(`Lighthouse accessibility of home and goods detail is at least ${MINIMUM
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    // Its own process group: the browser's helper processes end with it, and stop writing into the profile.
+    { stdio: 'ignore', detached: true },
   )
   try {
     await expect.poll(async () => (await fetch(`http://127.0.0.1:${port}/json/version`).catch(() => null))?.ok ?? false, { timeout: 15_000 }).toBe(true)
@@ -106,8 +107,12 @@ journey(`Lighthouse accessibility of home and goods detail is at least ${MINIMUM
     expect(results.filter((result) => result.accepted < MINIMUM)).toEqual([])
   } finally {
     const exited = new Promise((resolve) => (chrome.exitCode === null ? chrome.once('exit', resolve) : resolve(null)))
-    chrome.kill('SIGKILL')
+    try {
+      if (chrome.pid) process.kill(-chrome.pid, 'SIGKILL')
+    } catch {
+      // already gone
+    }
     await exited
-    rmSync(profile, { recursive: true, force: true, maxRetries: 3 })
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
   }
 }, 90_000)
