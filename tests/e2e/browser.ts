@@ -149,6 +149,15 @@ export async function registerNewMember(page: Page, mobile = newMobile()): Promi
   return registerOnLoginScreen(page, mobile)
 }
 
+/**
+ * The service logs a code before its reply reaches the screen; a user types the code once
+ * the screen has taken the reply (its count-down runs), and so do the journeys: a tap made
+ * in between could meet the loading cover that the reply then lifts.
+ */
+export async function codeAcknowledged(button: Locator): Promise<void> {
+  await expect.poll(() => button.textContent()).toMatch(/\d+s?秒?后重新获取/)
+}
+
 /** Registers a new member on the login screen shown (one a screen opened for the login, say); yields the number. */
 export async function registerOnLoginScreen(page: Page, mobile = newMobile()): Promise<string> {
   const codesLogged = () => serviceLog().split(`SMS code for ${mobile}: `).length - 1
@@ -157,7 +166,7 @@ export async function registerOnLoginScreen(page: Page, mobile = newMobile()): P
   await login.getByPlaceholder('请输入手机号').fill(mobile)
   await login.locator('.login__code').first().click()
   await expect.poll(codesLogged).toBe(before + 1)
-  await expect.poll(() => login.locator('.login__code').first().textContent()).toMatch(/s后重新获取/)
+  await codeAcknowledged(login.locator('.login__code').first())
   await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(mobile))
   // A new number registers: the invitation code field shows.
   await login.getByPlaceholder('请输入邀请码').waitFor()
@@ -176,6 +185,7 @@ export async function logInDemoMember(page: Page): Promise<void> {
   await login.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE)
   await login.locator('.login__code').click()
   await expect.poll(() => smsCodeFor(DEMO_MOBILE)).not.toBe(before)
+  await codeAcknowledged(login.locator('.login__code').first())
   await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(DEMO_MOBILE))
   await login.getByRole('switch').click()
   await login.locator('.login__submit').click()

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect } from 'vitest'
 
-import { BASE_URL, journey, openPhone, serviceLog, smsCodeFor, untilQuiet, visibleScreen } from './browser'
+import { BASE_URL, codeAcknowledged, journey, openPhone, serviceLog, smsCodeFor, untilQuiet, visibleScreen } from './browser'
 import { memberByMobile, one } from './store'
 
 const INVITATION = 'VN888888'
@@ -24,6 +24,7 @@ async function logInOnScreen(page: Page, mobile: string): Promise<void> {
   await login.getByPlaceholder('请输入手机号').fill(mobile)
   await login.locator('.login__code').click()
   await expect.poll(() => smsCodeFor(mobile)).toMatch(/^\d{6}$/)
+  await codeAcknowledged(login.locator('.login__code').first())
   await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(mobile))
   if (await login.getByPlaceholder('请输入邀请码').isVisible()) await login.getByPlaceholder('请输入邀请码').fill(INVITATION)
   await login.getByRole('switch').click()
@@ -58,6 +59,7 @@ async function rebind(page: Page, mobile: string): Promise<void> {
   await bind.getByPlaceholder('请输入手机号').fill(mobile)
   await bind.locator('.list-cell__code').click()
   await expect.poll(() => legacyCodeFor(mobile, 'bind')).toMatch(/^\d{6}$/)
+  await codeAcknowledged(bind.locator('.list-cell__code'))
   await bind.getByPlaceholder('请输入验证码').fill(legacyCodeFor(mobile, 'bind'))
   await bind.getByRole('button', { name: '立即换绑' }).click()
 }
@@ -96,9 +98,12 @@ describe('legacy roads against the demo service', () => {
     await pwd.getByPlaceholder('请输入手机号').fill('13711110003')
     await pwd.locator('.pwd__code').click()
     await expect.poll(() => legacyCodeFor('13711110003', 'forget')).toMatch(/^\d{6}$/)
+    await codeAcknowledged(pwd.locator('.pwd__code'))
     await pwd.getByPlaceholder('请输入验证码').fill(legacyCodeFor('13711110003', 'forget'))
     await pwd.getByPlaceholder('请设置新密码').fill('secret77')
+    const reply = page.waitForResponse((response) => response.url().endsWith('/legacy/user/forgetPwd'))
     await pwd.getByRole('button', { name: '立即找回' }).click()
+    expect(await (await reply).json()).toMatchObject({ status: 0 })
     await page.locator(visibleScreen('/pages/login/login')).waitFor()
     expect(one('SELECT member_id FROM legacy_passwords WHERE member_id = ?', member.id)).toEqual({ member_id: member.id })
     // The legacy token is one of the member's open sessions, so a stand-in that checks it lets the reset through.

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 
-import { journey, openPhone, smsCodeFor, untilQuiet, visibleScreen } from './browser'
+import { codeAcknowledged, journey, openPhone, smsCodeFor, untilQuiet, visibleScreen } from './browser'
 
 const NEW_MOBILE = '13712345678'
 const INVITATION = 'VN888888'
@@ -12,6 +12,7 @@ journey('a new member registers, authorizes Taobao from the member centre and is
   await login.getByPlaceholder('请输入手机号').fill(NEW_MOBILE)
   await login.locator('.login__code').click()
   await expect.poll(() => smsCodeFor(NEW_MOBILE)).toMatch(/^\d{6}$/)
+  await codeAcknowledged(login.locator('.login__code').first())
   await login.getByPlaceholder('请输入验证码').fill(smsCodeFor(NEW_MOBILE))
   await login.getByPlaceholder('请输入邀请码').fill(INVITATION)
   await login.getByRole('switch').click()

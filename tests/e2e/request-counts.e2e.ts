@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 
-import { DEMO_MOBILE, journey, openPhone, serviceLog, untilQuiet, visibleScreen } from './browser'
+import { codeAcknowledged, DEMO_MOBILE, journey, openPhone, serviceLog, untilQuiet, visibleScreen } from './browser'
 
 /** Counts the app's requests by path (and the query keys that tell requests of one path apart). */
 function countRequests(page: Page, key: (url: URL) => string = (url) => url.pathname) {
@@ -25,6 +25,7 @@ journey('the home tab, a goods detail and the member centre ask for each thing a
   await login.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE)
   await login.locator('.login__code').click()
   await expect.poll(() => smsLines().length).toBeGreaterThan(before)
+  await codeAcknowledged(login.locator('.login__code').first())
   await login.getByPlaceholder('请输入验证码').fill(smsLines().at(-1)?.match(/: (\d{6})\s*$/)?.[1] ?? '')
   await login.getByRole('switch').click()
   // The home tab shown after the login reads the clipboard; its parse request must be done
