@@ -7,7 +7,8 @@
  */
 import { httpRequest, parseBody, withQuery, type HttpReply, type HttpRequest } from '../platform/http'
 import { ROUTE } from '../platform/navigation/routes'
-import { FIRST_HOME_QUERIES } from './home-queries'
+import { FIRST_HOME_QUERIES, HOME_BANNERS, HOME_HOT, type HomeQuery } from './home-queries'
+import { STRIP_ITEMS_IN_VIEW } from '../lib/home'
 import { STORAGE_KEYS } from '../config/storage-keys'
 
 /** What the document's script leaves for the app: one entry per request, null for a failed one. */
@@ -25,6 +26,23 @@ declare global {
   }
 }
 
+/** Pictures of a first reply that the first screen shows at once: the first `count` records of `list`, their `field`. */
+interface EarlyPictures {
+  query: HomeQuery
+  list: string
+  field: string
+  count: number
+}
+
+/**
+ * The first banner and the hot strip's pictures in view are asked for as soon as their
+ * replies come, while the app's code still runs; the screen's pictures then find them loaded.
+ */
+export const EARLY_PICTURES: readonly EarlyPictures[] = [
+  { query: HOME_BANNERS, list: 'coll', field: 'image', count: 1 },
+  { query: HOME_HOT, list: 'hotLists', field: 'mainPic', count: STRIP_ITEMS_IN_VIEW },
+]
+
 /** The web build keeps storage in local storage under this prefix. */
 const STORED = 'CapacitorStorage.'
 
@@ -35,7 +53,13 @@ const STORED = 'CapacitorStorage.'
  */
 export function earlyScript(serviceUrl: string): string {
   const paths = FIRST_HOME_QUERIES.map(({ url, data }) => withQuery(url, data))
-  return `(function(){var w=window;if(w.__earlyClosed||location.pathname!==${JSON.stringify(ROUTE.home)}||location.search||(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform()))return;var header={};try{if(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.distributeBid)})!==null)return;var token=JSON.parse(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.accessToken)})||'""');if(token)header['access-token']=String(token)}catch(e){return}var base=${JSON.stringify(serviceUrl)}||location.origin;w.__earlyReplies=${JSON.stringify(paths)}.map(function(path){var url=base+path;return{url:url,header:header,reply:fetch(url,{headers:header}).then(function(r){return r.text().then(function(text){var h={};r.headers.forEach(function(v,k){h[k.toLowerCase()]=v});return{statusCode:r.status,text:text,header:h}})}).catch(function(){return null})}})})();`
+  const pictures = FIRST_HOME_QUERIES.map((query) => {
+    const hint = EARLY_PICTURES.find((entry) => entry.query === query)
+    return hint ? [hint.list, hint.field, hint.count] : null
+  })
+  // Only records count (as in the screen's lists), and only http(s) addresses are asked for.
+  const preload = `function(hint,text){if(!hint)return;try{var list=JSON.parse(text).data[hint[0]];if(!Array.isArray(list))return;list.filter(function(item){return item&&typeof item==='object'&&!Array.isArray(item)}).slice(0,hint[2]).forEach(function(item){var src=item[hint[1]];if(typeof src!=='string'||!/^https?:$/.test(new URL(src,location.href).protocol))return;var link=document.createElement('link');link.rel='preload';link.as='image';link.href=src;link.setAttribute('fetchpriority','high');document.head.appendChild(link)})}catch(e){}}`
+  return `(function(){var w=window;if(w.__earlyClosed||location.pathname!==${JSON.stringify(ROUTE.home)}||location.search||(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform()))return;var header={};try{if(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.distributeBid)})!==null)return;var token=JSON.parse(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.accessToken)})||'""');if(token)header['access-token']=String(token)}catch(e){return}var base=${JSON.stringify(serviceUrl)}||location.origin;var pictures=${JSON.stringify(pictures)},preload=${preload};w.__earlyReplies=${JSON.stringify(paths)}.map(function(path,index){var url=base+path;return{url:url,header:header,reply:fetch(url,{headers:header}).then(function(r){return r.text().then(function(text){if(r.ok)preload(pictures[index],text);var h={};r.headers.forEach(function(v,k){h[k.toLowerCase()]=v});return{statusCode:r.status,text:text,header:h}})}).catch(function(){return null})}})})();`
 }
 
 const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
