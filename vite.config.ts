@@ -3,7 +3,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vitest/config'
 
 import { earlyRequests } from './scripts/early-requests.ts'
-import { entryAndHomeChunks } from './scripts/home-chunk.ts'
+import { entryAndTabChunks } from './scripts/home-chunk.ts'
 import { kitResolver } from './scripts/kit-resolver.ts'
 import { kitIconFont } from './scripts/kit-icons.ts'
 import { nativeCsp } from './scripts/native-csp.ts'
@@ -23,7 +23,7 @@ export default defineConfig(({ command }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: entryAndHomeChunks(), debugName: 'entry-and-home', includeDependenciesRecursively: false }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: entryAndTabChunks(), debugName: 'entry-and-tabs', includeDependenciesRecursively: false }] } } },
   },
   server: { host: '127.0.0.1' },
   // Named by the app's own modules; listed so the dev server bundles them before the first screen.

@@ -2,7 +2,7 @@ import { App as NativeApp } from '@capacitor/app'
 import { createApp } from 'vue'
 
 import App from './App.vue'
-import { warmHomeRequests } from './app/home-requests'
+import { warmFirstRequests } from './app/first-requests'
 import { launch } from './app/launch'
 import { registerGlobalWidgets } from './components/register'
 import { launchRoute, listenForAppLinks, startWithLaunchRoute } from './platform/app-links'
@@ -30,8 +30,8 @@ async function boot(): Promise<void> {
     await loadStorage(memoryBackend())
   }
   launch()
-  // Opened on the home route itself: its replies travel while its code downloads.
-  if (location.pathname === ROUTE.home && !location.search) warmHomeRequests()
+  // Opened on a screen that waits for a reply: the reply travels while the screen's code downloads.
+  warmFirstRequests(location.pathname, location.search)
   const app = createApp(App)
   app.config.errorHandler = (error) => {
     if (!isExpectedFailure(error)) reportError(error)

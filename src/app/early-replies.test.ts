@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { answer, freshStorage, ORIGIN, sent } from '../../tests/unit/helpers'
 import { withQuery } from '../platform/http'
 import { earlyScript } from './early-replies'
+import { CIRCLE_SINGLES } from './first-queries'
 import { FIRST_HOME_QUERIES, HOME_BANNERS, HOME_HOT, HOME_TABS } from './home-queries'
 import { request } from './request'
 
@@ -15,7 +16,7 @@ beforeEach(() => {
   delete window.__earlyClosed
   localStorage.clear()
   history.replaceState(null, '', '/pages/index/index')
-  for (const { url } of FIRST_HOME_QUERIES) answer('GET', url, (request) => ({ code: 200, data: { asked: request.query } }))
+  for (const { url } of [...FIRST_HOME_QUERIES, CIRCLE_SINGLES]) answer('GET', url, (request) => ({ code: 200, data: { asked: request.query } }))
 })
 afterEach(() => {
   localStorage.clear()
@@ -51,9 +52,20 @@ describe("the document's first requests", () => {
     for (const link of links) link.remove()
   })
 
+  it('leave for the good-things circle opened directly, and its screen takes the reply', async () => {
+    history.replaceState(null, '', '/pages/active/share')
+    await freshStorage()
+    runDocumentScript()
+    expect(window.__earlyReplies?.map((entry) => entry.url)).toEqual([ORIGIN + CIRCLE_SINGLES.url])
+    await request({ ...CIRCLE_SINGLES, method: 'GET' })
+    expect(early(CIRCLE_SINGLES.url)).toHaveLength(1)
+  })
+
   it.each([
     ['another route', () => history.replaceState(null, '', '/pages/my/user')],
     ['the home route with options', () => history.replaceState(null, '', '/pages/index/index?distributeCode=AB12')],
+    ['the circle with options', () => history.replaceState(null, '', '/pages/active/share?from=poster')],
+    ['a route named like a table field', () => history.replaceState(null, '', '/toString')],
     ['a stored referral id, whose header the app adds', () => localStorage.setItem('CapacitorStorage.distributebid', JSON.stringify('AB12'))],
     ['the app already sending its own', () => (window.__earlyClosed = true)],
   ])('are not made on %s', async (_, arrange) => {

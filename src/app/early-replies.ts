@@ -1,13 +1,13 @@
 /**
- * The home screen's first requests, sent by a small script in the document while the app's
- * code downloads; the app takes their replies over. The script is built from the same
- * queries and the same query-string rule as the app's own requests, and a reply is taken only
- * by a request with the same address and headers, so a mismatch costs a request, never a
- * wrong reply.
+ * The first requests of the screen the app opens on, sent by a small script in the document
+ * while the app's code downloads; the app takes their replies over. The script is built from
+ * the same queries and the same query-string rule as the app's own requests, and a reply is
+ * taken only by a request with the same address and headers, so a mismatch costs a request,
+ * never a wrong reply.
  */
 import { httpRequest, parseBody, withQuery, type HttpReply, type HttpRequest } from '../platform/http'
-import { ROUTE } from '../platform/navigation/routes'
-import { FIRST_HOME_QUERIES, HOME_BANNERS, HOME_HOT, type HomeQuery } from './home-queries'
+import { FIRST_QUERIES } from './first-queries'
+import { HOME_BANNERS, HOME_HOT, type HomeQuery } from './home-queries'
 import { STRIP_ITEMS_IN_VIEW } from '../lib/home'
 import { STORAGE_KEYS } from '../config/storage-keys'
 
@@ -43,23 +43,30 @@ export const EARLY_PICTURES: readonly EarlyPictures[] = [
   { query: HOME_HOT, list: 'hotLists', field: 'mainPic', count: STRIP_ITEMS_IN_VIEW },
 ]
 
+// Only records count (as in the screens' lists), and only http(s) addresses are asked for.
+const PRELOAD = `function(hint,text){if(!hint)return;try{var list=JSON.parse(text).data[hint[0]];if(!Array.isArray(list))return;list.filter(function(item){return item&&typeof item==='object'&&!Array.isArray(item)}).slice(0,hint[2]).forEach(function(item){var src=item[hint[1]];if(typeof src!=='string'||!/^https?:$/.test(new URL(src,location.href).protocol))return;var link=document.createElement('link');link.rel='preload';link.as='image';link.href=src;link.setAttribute('fetchpriority','high');document.head.appendChild(link)})}catch(e){}}`
+
 /** The web build keeps storage in local storage under this prefix. */
 const STORED = 'CapacitorStorage.'
 
 /**
  * The document's script. `serviceUrl` is the build's service address ('' for the page's own
- * origin). It runs only on the home route without options, in the browser, with no referral
- * id stored (whose header the app checks first), sending the session token as the app does.
+ * origin). It runs only on a route with first requests and without options, in the browser,
+ * with no referral id stored (whose header the app checks first), sending the session token
+ * as the app does.
  */
 export function earlyScript(serviceUrl: string): string {
-  const paths = FIRST_HOME_QUERIES.map(({ url, data }) => withQuery(url, data))
-  const pictures = FIRST_HOME_QUERIES.map((query) => {
-    const hint = EARLY_PICTURES.find((entry) => entry.query === query)
-    return hint ? [hint.list, hint.field, hint.count] : null
-  })
-  // Only records count (as in the screen's lists), and only http(s) addresses are asked for.
-  const preload = `function(hint,text){if(!hint)return;try{var list=JSON.parse(text).data[hint[0]];if(!Array.isArray(list))return;list.filter(function(item){return item&&typeof item==='object'&&!Array.isArray(item)}).slice(0,hint[2]).forEach(function(item){var src=item[hint[1]];if(typeof src!=='string'||!/^https?:$/.test(new URL(src,location.href).protocol))return;var link=document.createElement('link');link.rel='preload';link.as='image';link.href=src;link.setAttribute('fetchpriority','high');document.head.appendChild(link)})}catch(e){}}`
-  return `(function(){var w=window;if(w.__earlyClosed||location.pathname!==${JSON.stringify(ROUTE.home)}||location.search||(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform()))return;var header={};try{if(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.distributeBid)})!==null)return;var token=JSON.parse(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.accessToken)})||'""');if(token)header['access-token']=String(token)}catch(e){return}var base=${JSON.stringify(serviceUrl)}||location.origin;var pictures=${JSON.stringify(pictures)},preload=${preload};w.__earlyReplies=${JSON.stringify(paths)}.map(function(path,index){var url=base+path;return{url:url,header:header,reply:fetch(url,{headers:header}).then(function(r){return r.text().then(function(text){if(r.ok)preload(pictures[index],text);var h={};r.headers.forEach(function(v,k){h[k.toLowerCase()]=v});return{statusCode:r.status,text:text,header:h}})}).catch(function(){return null})}})})();`
+  const paths = Object.fromEntries(Object.entries(FIRST_QUERIES).map(([route, queries]) => [route, queries.map(({ url, data }) => withQuery(url, data))]))
+  const pictures = Object.fromEntries(
+    Object.entries(FIRST_QUERIES).map(([route, queries]) => [
+      route,
+      queries.map((query) => {
+        const hint = EARLY_PICTURES.find((entry) => entry.query === query)
+        return hint ? [hint.list, hint.field, hint.count] : null
+      }),
+    ]),
+  )
+  return `(function(){var w=window;var paths=${JSON.stringify(paths)};if(w.__earlyClosed||location.search||!Object.prototype.hasOwnProperty.call(paths,location.pathname)||(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform()))return;var header={};try{if(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.distributeBid)})!==null)return;var token=JSON.parse(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.accessToken)})||'""');if(token)header['access-token']=String(token)}catch(e){return}var base=${JSON.stringify(serviceUrl)}||location.origin;var pictures=${JSON.stringify(pictures)}[location.pathname],preload=${PRELOAD};w.__earlyReplies=paths[location.pathname].map(function(path,index){var url=base+path;return{url:url,header:header,reply:fetch(url,{headers:header}).then(function(r){return r.text().then(function(text){if(r.ok)preload(pictures[index],text);var h={};r.headers.forEach(function(v,k){h[k.toLowerCase()]=v});return{statusCode:r.status,text:text,header:h}})}).catch(function(){return null})}})})();`
 }
 
 const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {

@@ -16,7 +16,7 @@ function countRequests(page: Page, key: (url: URL) => string = (url) => url.path
 
 const withType = (url: URL) => url.pathname + (url.searchParams.has('type') ? `?type=${url.searchParams.get('type')}` : '')
 
-journey('the home tab, a goods detail and the member centre ask for each thing as often as their screens say', async () => {
+journey('the home tab, a goods detail, the member centre and the circle ask for each thing as often as their screens say', async () => {
   const { page, errors, close } = await openPhone('/pages/login/login')
   // Logged in first, so the member centre below loads for a member.
   const smsLines = () => serviceLog().split('\n').filter((line) => line.includes(`SMS code for ${DEMO_MOBILE}: `))
@@ -67,6 +67,13 @@ journey('the home tab, a goods detail and the member centre ask for each thing a
   await expect.poll(() => page.locator(`${visibleScreen('/pages/my/user')} .member__code`).textContent()).toContain('VN888888')
   await untilQuiet(page)
   expect(member.get('/dataoke/user/index')).toBe(2)
+
+  // The good-things circle opened directly: its first tab once (the document sends it, the screen takes the reply), drawn whole.
+  const circle = countRequests(page)
+  await page.goto(page.url().replace(/\/pages.*$/, '/pages/active/share'))
+  await expect.poll(() => page.locator(`${visibleScreen('/pages/active/share')} .material`).count()).toBe(16)
+  await untilQuiet(page)
+  expect(circle.get('/dataoke/haodanku/getshare')).toBe(1)
 
   expect(errors).toEqual([])
   await close()

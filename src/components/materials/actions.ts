@@ -14,6 +14,7 @@ export interface SingleMaterialProps {
   images?: unknown
   showTime?: unknown
   to?: unknown
+  urgent?: boolean
 }
 
 /** A cleaned single-goods material as the props of its card. */
