@@ -4,7 +4,7 @@ import { answer, freshStorage, ORIGIN, sent } from '../../tests/unit/helpers'
 import { withQuery } from '../platform/http'
 import { earlyScript } from './early-replies'
 import { CIRCLE_SINGLES } from './first-queries'
-import { FIRST_HOME_QUERIES, HOME_HOT, HOME_TABS } from './home-queries'
+import { FIRST_HOME_QUERIES, HOME_BANNERS, HOME_HOT, HOME_TABS } from './home-queries'
 import { request } from './request'
 
 const runDocumentScript = () => new Function(earlyScript(''))()
@@ -38,6 +38,18 @@ describe("the document's first requests", () => {
     // Taken once: the next identical request goes to the service.
     await request({ ...HOME_HOT, method: 'GET' })
     expect(early(HOME_HOT.url)).toHaveLength(2)
+  })
+
+  it("ask for the first banner's and the hot strip's pictures in view as their replies come, only http(s) addresses of records", async () => {
+    const hot = [{ mainPic: 'javascript:alert(1)' }, 'not a record', ...Array.from({ length: 6 }, (_, index) => ({ mainPic: `${ORIGIN}/p/${index}.webp` }))]
+    answer('GET', HOME_HOT.url, { code: 200, data: { hotLists: hot } })
+    answer('GET', HOME_BANNERS.url, { code: 200, data: { coll: [{ image: `${ORIGIN}/b/1.webp` }, { image: `${ORIGIN}/b/2.webp` }] } })
+    runDocumentScript()
+    await Promise.all(window.__earlyReplies?.map((entry) => entry.reply) ?? [])
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    expect(links.map((link) => link.getAttribute('href'))).toEqual([`${ORIGIN}/b/1.webp`, ...[0, 1, 2].map((index) => `${ORIGIN}/p/${index}.webp`)])
+    expect(links.every((link) => link.getAttribute('fetchpriority') === 'high')).toBe(true)
+    for (const link of links) link.remove()
   })
 
   it('leave for the good-things circle opened directly, and its screen takes the reply', async () => {

@@ -7,6 +7,8 @@
  */
 import { httpRequest, parseBody, withQuery, type HttpReply, type HttpRequest } from '../platform/http'
 import { FIRST_QUERIES } from './first-queries'
+import { HOME_BANNERS, HOME_HOT, type HomeQuery } from './home-queries'
+import { STRIP_ITEMS_IN_VIEW } from '../lib/home'
 import { STORAGE_KEYS } from '../config/storage-keys'
 
 /** What the document's script leaves for the app: one entry per request, null for a failed one. */
@@ -24,6 +26,26 @@ declare global {
   }
 }
 
+/** Pictures of a first reply that the first screen shows at once: the first `count` records of `list`, their `field`. */
+interface EarlyPictures {
+  query: HomeQuery
+  list: string
+  field: string
+  count: number
+}
+
+/**
+ * The first banner and the hot strip's pictures in view are asked for as soon as their
+ * replies come, while the app's code still runs; the screen's pictures then find them loaded.
+ */
+export const EARLY_PICTURES: readonly EarlyPictures[] = [
+  { query: HOME_BANNERS, list: 'coll', field: 'image', count: 1 },
+  { query: HOME_HOT, list: 'hotLists', field: 'mainPic', count: STRIP_ITEMS_IN_VIEW },
+]
+
+// Only records count (as in the screens' lists), and only http(s) addresses are asked for.
+const PRELOAD = `function(hint,text){if(!hint)return;try{var list=JSON.parse(text).data[hint[0]];if(!Array.isArray(list))return;list.filter(function(item){return item&&typeof item==='object'&&!Array.isArray(item)}).slice(0,hint[2]).forEach(function(item){var src=item[hint[1]];if(typeof src!=='string'||!/^https?:$/.test(new URL(src,location.href).protocol))return;var link=document.createElement('link');link.rel='preload';link.as='image';link.href=src;link.setAttribute('fetchpriority','high');document.head.appendChild(link)})}catch(e){}}`
+
 /** The web build keeps storage in local storage under this prefix. */
 const STORED = 'CapacitorStorage.'
 
@@ -35,7 +57,16 @@ const STORED = 'CapacitorStorage.'
  */
 export function earlyScript(serviceUrl: string): string {
   const paths = Object.fromEntries(Object.entries(FIRST_QUERIES).map(([route, queries]) => [route, queries.map(({ url, data }) => withQuery(url, data))]))
-  return `(function(){var w=window;var paths=${JSON.stringify(paths)};if(w.__earlyClosed||location.search||!Object.prototype.hasOwnProperty.call(paths,location.pathname)||(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform()))return;var header={};try{if(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.distributeBid)})!==null)return;var token=JSON.parse(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.accessToken)})||'""');if(token)header['access-token']=String(token)}catch(e){return}var base=${JSON.stringify(serviceUrl)}||location.origin;w.__earlyReplies=paths[location.pathname].map(function(path){var url=base+path;return{url:url,header:header,reply:fetch(url,{headers:header}).then(function(r){return r.text().then(function(text){var h={};r.headers.forEach(function(v,k){h[k.toLowerCase()]=v});return{statusCode:r.status,text:text,header:h}})}).catch(function(){return null})}})})();`
+  const pictures = Object.fromEntries(
+    Object.entries(FIRST_QUERIES).map(([route, queries]) => [
+      route,
+      queries.map((query) => {
+        const hint = EARLY_PICTURES.find((entry) => entry.query === query)
+        return hint ? [hint.list, hint.field, hint.count] : null
+      }),
+    ]),
+  )
+  return `(function(){var w=window;var paths=${JSON.stringify(paths)};if(w.__earlyClosed||location.search||!Object.prototype.hasOwnProperty.call(paths,location.pathname)||(w.Capacitor&&w.Capacitor.isNativePlatform&&w.Capacitor.isNativePlatform()))return;var header={};try{if(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.distributeBid)})!==null)return;var token=JSON.parse(localStorage.getItem(${JSON.stringify(STORED + STORAGE_KEYS.accessToken)})||'""');if(token)header['access-token']=String(token)}catch(e){return}var base=${JSON.stringify(serviceUrl)}||location.origin;var pictures=${JSON.stringify(pictures)}[location.pathname],preload=${PRELOAD};w.__earlyReplies=paths[location.pathname].map(function(path,index){var url=base+path;return{url:url,header:header,reply:fetch(url,{headers:header}).then(function(r){return r.text().then(function(text){if(r.ok)preload(pictures[index],text);var h={};r.headers.forEach(function(v,k){h[k.toLowerCase()]=v});return{statusCode:r.status,text:text,header:h}})}).catch(function(){return null})}})})();`
 }
 
 const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest'
 
-import { headerColour, holdsCategoryFeed, HOME_RED, navigationAction, navigationGrid, sameTabs, STRIP_ITEMS_IN_VIEW, stripPictureUrgent, withRecommend } from './home'
+import { headerColour, holdsCategoryFeed, HOME_RED, navigationAction, navigationGrid, sameTabs, STRIP_ITEMS_IN_VIEW, stripGoods, stripPictureUrgent, withRecommend } from './home'
 
 describe('home screen rules', () => {
   it('holds category feeds only beside the current page: a jump from tab 1 to tab 5', () => {
-    const held = (current: number) => Array.from({ length: 8 }, (_, index) => index).filter((index) => holdsCategoryFeed(index, current))
+    const held = (current: number, homePainted = true) => Array.from({ length: 8 }, (_, index) => index).filter((index) => holdsCategoryFeed(index, current, homePainted))
     expect(held(1)).toEqual([1, 2])
     expect(held(5)).toEqual([4, 5, 6])
     expect(held(0)).toEqual([1])
+    // Before the home feed's first screen is painted its neighbour waits; a page chosen meanwhile does not.
+    expect(held(0, false)).toEqual([])
+    expect(held(1, false)).toEqual([1, 2])
+    expect(held(3, false)).toEqual([2, 3, 4])
   })
 
   it.each([
@@ -64,5 +68,12 @@ describe('home screen rules', () => {
     [-1, false],
   ])('a strip picture at index %i is asked at once and first: %s', (index, urgent) => {
     expect(stripPictureUrgent(index)).toBe(urgent)
+  })
+
+  it('draws the strip items in view first and the rest once the first screen is painted', () => {
+    const goods = Array.from({ length: 20 }, (_, index) => index)
+    expect(stripGoods(goods, false)).toEqual(goods.slice(0, STRIP_ITEMS_IN_VIEW))
+    expect(stripGoods(goods, true)).toEqual(goods)
+    expect(stripGoods([1, 2], false)).toEqual([1, 2])
   })
 })

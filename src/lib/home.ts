@@ -25,9 +25,18 @@ export function stripPictureUrgent(index: number): boolean {
   return index >= 0 && index < STRIP_ITEMS_IN_VIEW
 }
 
-/** Page `index` holds a category feed only within one step of the current page. */
-export function holdsCategoryFeed(index: number, current: number): boolean {
-  return index > 0 && Math.abs(index - current) <= 1
+/** The items of a strip drawn now: those in view first, the rest once the first screen is painted. */
+export function stripGoods<T>(goods: readonly T[], firstScreenPainted: boolean): readonly T[] {
+  return firstScreenPainted ? goods : goods.slice(0, STRIP_ITEMS_IN_VIEW)
+}
+
+/**
+ * Page `index` holds a category feed only within one step of the current page. The home
+ * feed's neighbour waits until the home feed's first screen is painted; the current page never waits.
+ */
+export function holdsCategoryFeed(index: number, current: number, homePainted: boolean): boolean {
+  if (index <= 0 || Math.abs(index - current) > 1) return false
+  return index === current || current > 0 || homePainted
 }
 
 /** Past this offset of the home feed the header is red whatever the banner. */
