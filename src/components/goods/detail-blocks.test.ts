@@ -16,6 +16,13 @@ describe('detail carousel: the counter', () => {
   })
 })
 
+describe('detail carousel: what loads first', () => {
+  it('asks for the first picture first, the others after it', () => {
+    const wrapper = mount(DetailCarousel, { props: { pictures: ['/p/1.png', '/p/2.png', '/p/3.png'] } })
+    expect(wrapper.findAll('.detail-carousel__picture').map((img) => img.attributes('fetchpriority'))).toEqual(['high', 'low', 'low'])
+  })
+})
+
 describe('detail shop: the ratings', () => {
   const goods = { shopName: '良品时光', descScore: 4.8, serviceScore: '5', shipScore: 4.7 }
   const ratings = (props: Record<string, unknown>) => {

@@ -60,6 +60,15 @@ describe('good-things circle', () => {
     await until(async () => (await readClipboard()) === '【专场】\n两件好物')
   })
 
+  it("asks for the first material's pictures at once and first, the others' only near the view", async () => {
+    const app = await openCircle()
+    const pictures = [...app.top().querySelectorAll('.material__picture')].map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])
+    expect(pictures).toEqual([
+      ['eager', 'high'],
+      ['lazy', null],
+    ])
+  })
+
   it('keeps the shown list when a refresh is refused', async () => {
     const app = await openCircle()
     answer('GET', '/dataoke/haodanku/getshare', { code: 500, data: { errMsg: 'busy' } })
