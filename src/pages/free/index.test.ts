@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 
-import { answer, mountApp, sentTo, until } from '../../../tests/unit/helpers'
+import { answer, gate, mountApp, sentTo, until } from '../../../tests/unit/helpers'
 import { BADGES } from '../../lib/badge'
 import { quietTabs } from '../../../tests/unit/ui-helpers'
 import { fireHooks, screenStack } from '../../platform/navigation'
@@ -36,6 +36,20 @@ async function openTab(firstPage: unknown[]) {
 }
 
 describe('free-order tab', () => {
+  it('keeps the first page its place while it comes, so the list foot does not jump', async () => {
+    const held = gate()
+    answer('GET', '/dataoke/free/list', async () => {
+      await held.promise
+      return { code: 200, data: { freeList: [offer(1), offer(2)] } }
+    })
+    const app = await mountApp('/pages/free/index')
+    await until(() => sentTo('/dataoke/free/list').length === 1)
+    expect(app.top().querySelector('.free__list')?.classList.contains('is-waiting')).toBe(true)
+    held.open()
+    await until(() => app.top().querySelectorAll('.free-card').length === 2)
+    expect(app.top().querySelector('.free__list')?.classList.contains('is-waiting')).toBe(false)
+  })
+
   it('loads page 1 through the pull-down at opening; a short page ends the list and the bottom asks nothing more', async () => {
     const app = await openTab([1, 2, 3, 4, 5, 6, 7].map((n) => offer(n)))
     expect(sentTo('/dataoke/free/list').map((r) => r.query)).toEqual([{ pageNum: '1', numPerPage: '10' }])
