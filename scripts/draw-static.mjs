@@ -219,7 +219,7 @@ ${text(60, 140, title, { size: 64, anchor: 'start' })}${text(60, 220, line, { si
 
   // Daily free order: banner, the three rule steps and the arrow between them.
   add(
-    '/static/images/free/banner.png',
+    '/static/images/free/banner.jpg',
     750,
     360,
     svg(
