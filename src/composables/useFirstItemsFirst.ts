@@ -1,5 +1,6 @@
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 
+import { firstItems } from '../lib/first-items'
 import { afterNextFrame } from '../utils/frames'
 
 /**
@@ -17,5 +18,5 @@ export function useFirstItemsFirst<T>(list: Ref<readonly T[]>, count: number): C
     },
     { immediate: true },
   )
-  return computed(() => (whole.value ? list.value : list.value.slice(0, count)))
+  return computed(() => firstItems(list.value, count, whole.value))
 }

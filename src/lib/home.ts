@@ -1,5 +1,6 @@
 /** The home screen's rules: tabs, the feed window, the header colour, the navigation grid. */
 import type { CategoryTab, NavigationEntry } from '../api/catalogue'
+import { firstItems } from './first-items'
 
 /** The home header's red: off the first tab, once scrolled, and while no banner colour has been reported. */
 export const HOME_RED = '#ee1b14'
@@ -27,7 +28,7 @@ export function stripPictureUrgent(index: number): boolean {
 
 /** The items of a strip drawn now: those in view first, the rest once the first screen is painted. */
 export function stripGoods<T>(goods: readonly T[], firstScreenPainted: boolean): readonly T[] {
-  return firstScreenPainted ? goods : goods.slice(0, STRIP_ITEMS_IN_VIEW)
+  return firstItems(goods, STRIP_ITEMS_IN_VIEW, firstScreenPainted)
 }
 
 /**
