@@ -5,7 +5,7 @@ import { createStaggeredReveal } from './staggered-reveal'
 /** Stands in for the browser's observer: the test says which cells are near the viewport. */
 class FakeObserver {
   static current: FakeObserver
-  /** The observer's root as the browser reports it: the 812 px viewport grown by the lookahead, or none. */
+  /** The observer's root as the browser reports it: the 812 px viewport grown by three screens each way, or none. */
   static rootBounds: { top: number; bottom: number; height: number } | null = null
   observed = new Set<Element>()
   constructor(private readonly callback: (entries: IntersectionObserverEntry[]) => void) {
@@ -59,7 +59,7 @@ afterEach(() => vi.unstubAllGlobals())
 describe('staggered build', () => {
   it.each([
     // The window's height is not read when the observer reports its root: reading it forces a layout.
-    ['the observer\'s root', { top: -406, bottom: 1218, height: 1624 }, 0],
+    ['the observer\'s root', { top: -2436, bottom: 3248, height: 5684 }, 0],
     ['the window, without a reported root', null, 812],
   ])('builds the cards near the viewport two per frame, those in view first (viewport from %s)', (_, rootBounds, windowHeight) => {
     FakeObserver.rootBounds = rootBounds

@@ -1,14 +1,18 @@
 /**
- * Cards that come into view are built a row per frame instead of all in one frame. A fast
- * fling uncovers a dozen cards at once; building, laying out and painting them together takes
- * one long frame on a slow phone, and a stalled scroll. Until its turn a card is an empty box
- * of the card's height, so nothing moves when it is drawn.
+ * Cards are built a row at a time while the page is idle, nearest to the viewport first, from
+ * a few screens ahead. A fast fling uncovers a dozen cards at once; building, laying out and
+ * painting them together takes one long frame on a slow phone, and a stalled scroll. Built
+ * ahead of the scroll, a card costs the scroll's frame only its layout and paint (its place
+ * skips rendering until it nears the viewport). Until its turn a card is an empty box of the
+ * card's height, so nothing moves when it is drawn.
  */
 
-/** Cards built per frame: one row of the two-column grid. */
+/** Cards built per turn: one row of the two-column grid. */
 export const CARDS_PER_FRAME = 2
-/** Cards are queued this far above and below the viewport (a share of its height), so a gentle scroll never sees an empty box. */
-const LOOKAHEAD_SHARE = 0.5
+/** Cards are queued this far above and below the viewport (a share of its height): reading never catches up with the building. */
+const LOOKAHEAD_SHARE = 3
+/** An idle turn is taken within this time even on a page that is never idle. */
+const IDLE_TIMEOUT_MS = 200
 const LOOKAHEAD = `${LOOKAHEAD_SHARE * 100}% 0px`
 
 /**
@@ -25,13 +29,16 @@ export interface RevealFrames {
   request: (step: () => void) => unknown
 }
 
-const animationFrames: RevealFrames = { request: (step) => requestAnimationFrame(step) }
+// Without idle callbacks (older WebKit) a turn comes a frame's time later.
+const idleTurns: RevealFrames = {
+  request: (step) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS }) : setTimeout(step, 16)),
+}
 
 /**
  * One queue per grid. `hold(element, show)` calls `show` once the card's turn comes after it
  * nears the viewport; `drop(element)` forgets it (unmounted).
  */
-export function createStaggeredReveal(frames: RevealFrames = animationFrames, perFrame = CARDS_PER_FRAME) {
+export function createStaggeredReveal(frames: RevealFrames = idleTurns, perFrame = CARDS_PER_FRAME) {
   /** Held cards, with what builds each. */
   const held = new Map<Element, () => void>()
   /** Held cards near the viewport, with how far they were from it. */
