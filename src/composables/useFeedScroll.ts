@@ -14,7 +14,7 @@ export function useFeedScroll(handlers: { offset: (offset: number) => void; near
 
   function onScroll(): void {
     const element = scroller.value
-    // A feed hidden under another screen has no size: it reports nothing and asks for nothing.
+    // A feed that is not laid out (no size) reports nothing and asks for nothing.
     if (!element || element.clientHeight === 0) return
     const offset = element.scrollTop
     handlers.offset(offset)
