@@ -127,7 +127,7 @@ const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 // Runs in the page before any script: records paint, layout shifts, long tasks, frame
 // gaps and the moments what a user waits for is painted inside the viewport.
 function pageProbe() {
-  const probe = { lcp: 0, cls: 0, fcp: 0, longTasks: [], maxFrameGap: 0, marks: {} }
+  const probe = { lcp: 0, cls: 0, fcp: 0, longTasks: [], longTasksSince: 0, maxFrameGap: 0, marks: {} }
   window.__bench = probe
   const observe = (type, onEntry) => {
     try {
@@ -143,7 +143,10 @@ function pageProbe() {
   observe('paint', (entry) => {
     if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime
   })
-  observe('longtask', (entry) => probe.longTasks.push(entry.duration))
+  // Entries come after their task: one that started before the last reset is not counted.
+  observe('longtask', (entry) => {
+    if (entry.startTime >= probe.longTasksSince) probe.longTasks.push(entry.duration)
+  })
   const visible = (element) => {
     const box = element.getBoundingClientRect()
     return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: true })
@@ -350,6 +353,7 @@ const longTaskFigures = (prefix, { longTasks, maxFrameGap }) => ({
 const resetLongTasks = (page) =>
   page.evaluate(() => {
     window.__bench.longTasks = []
+    window.__bench.longTasksSince = performance.now()
     window.__bench.maxFrameGap = 0
   })
 
