@@ -61,7 +61,7 @@ describe('staggered build', () => {
     // The window's height is not read when the observer reports its root: reading it forces a layout.
     ['the observer\'s root', { top: -2436, bottom: 3248, height: 5684 }, 0],
     ['the window, without a reported root', null, 812],
-  ])('builds the cards near the viewport two per frame, those in view first (viewport from %s)', (_, rootBounds, windowHeight) => {
+  ])('builds the cards near the viewport one per turn, those in view first (viewport from %s)', (_, rootBounds, windowHeight) => {
     FakeObserver.rootBounds = rootBounds
     vi.stubGlobal('innerHeight', windowHeight)
     const reveal = createStaggeredReveal(pendingFrames)
@@ -70,16 +70,15 @@ describe('staggered build', () => {
     expect(shown([below, inView])).toEqual([false, false])
 
     FakeObserver.current.report([[below, 900], [inView, 300], [alsoInView, 500], [farBelow, 1200], [nearTop, -400]])
-    runFrame()
-    expect(shown([below, inView, alsoInView, farBelow, nearTop])).toEqual([false, true, true, false, false])
-    runFrame()
-    // 88 px below the fold comes before 128 px above the top
-    expect(shown([below, nearTop, farBelow])).toEqual([true, true, false])
-    runFrame()
-    expect(shown([farBelow])).toEqual([true])
+    const order: Element[][] = []
+    while (frames.length) {
+      const before = new Set(built.keys())
+      runFrame()
+      order.push([...built.keys()].filter((cell) => !before.has(cell)))
+    }
+    // 88 px below the fold comes before 128 px above the top, and both before 388 px below
+    expect(order).toEqual([[inView], [alsoInView], [below], [nearTop], [farBelow]])
     expect(FakeObserver.current.observed.size).toBe(0)
-    runFrame()
-    expect(frames).toHaveLength(0)
     expect([...built.values()]).toEqual([1, 1, 1, 1, 1])
   })
 
@@ -99,6 +98,15 @@ describe('staggered build', () => {
     runFrame()
     expect(shown([passed, removed])).toEqual([true, false])
     expect(FakeObserver.current.observed.size).toBe(0)
+  })
+
+  it('builds as many per turn as it is asked to', () => {
+    const reveal = createStaggeredReveal(pendingFrames, 2)
+    const row = cells(4)
+    row.forEach((cell) => reveal.hold(cell, build(cell)))
+    FakeObserver.current.report(row.map((cell, index) => [cell, index * 10]))
+    runFrame()
+    expect(shown(row)).toEqual([true, true, false, false])
   })
 
   it('builds at once where the browser cannot observe', () => {

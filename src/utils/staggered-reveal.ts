@@ -1,5 +1,5 @@
 /**
- * Cards are built a row at a time while the page is idle, nearest to the viewport first, from
+ * Cards are built one at a time while the page is idle, nearest to the viewport first, from
  * a few screens ahead. A fast fling uncovers a dozen cards at once; building, laying out and
  * painting them together takes one long frame on a slow phone, and a stalled scroll. Built
  * ahead of the scroll, a card costs the scroll's frame only its layout and paint (its place
@@ -7,8 +7,8 @@
  * card's height, so nothing moves when it is drawn.
  */
 
-/** Cards built per turn: one row of the two-column grid. */
-export const CARDS_PER_FRAME = 2
+/** Cards built per turn: the style, layout and paint of one card fit a slow phone's frame; a row of two does not. */
+export const CARDS_PER_TURN = 1
 /** Cards are queued this far above and below the viewport (a share of its height): reading never catches up with the building. */
 const LOOKAHEAD_SHARE = 3
 /** An idle turn is taken within this time even on a page that is never idle. */
@@ -25,12 +25,12 @@ function viewportHeight(entry: IntersectionObserverEntry): number {
   return typeof innerHeight === 'number' ? innerHeight : 0
 }
 
-export interface RevealFrames {
+export interface RevealTurns {
   request: (step: () => void) => unknown
 }
 
 // Without idle callbacks (older WebKit) a turn comes a frame's time later.
-const idleTurns: RevealFrames = {
+const idleTurns: RevealTurns = {
   request: (step) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS }) : setTimeout(step, 16)),
 }
 
@@ -38,7 +38,7 @@ const idleTurns: RevealFrames = {
  * One queue per grid. `hold(element, show)` calls `show` once the card's turn comes after it
  * nears the viewport; `drop(element)` forgets it (unmounted).
  */
-export function createStaggeredReveal(frames: RevealFrames = idleTurns, perFrame = CARDS_PER_FRAME) {
+export function createStaggeredReveal(frames: RevealTurns = idleTurns, perTurn = CARDS_PER_TURN) {
   /** Held cards, with what builds each. */
   const held = new Map<Element, () => void>()
   /** Held cards near the viewport, with how far they were from it. */
@@ -82,7 +82,7 @@ export function createStaggeredReveal(frames: RevealFrames = idleTurns, perFrame
 
   function step(): void {
     scheduled = false
-    const nearest = [...near].sort((a, b) => a[1] - b[1]).slice(0, perFrame)
+    const nearest = [...near].sort((a, b) => a[1] - b[1]).slice(0, perTurn)
     for (const [element] of nearest) release(element)
     schedule()
   }
