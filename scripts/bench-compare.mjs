@@ -2,11 +2,15 @@
  * Compares two results files of the benchmark (`--out`) of the same commit: a figure
  * reproduces when each run's median lies within the other run's spread.
  *
- * Usage: node scripts/bench-compare.mjs first.json second.json
+ * Usage: node scripts/bench-compare.mjs first.json second.json [--reproduced]
+ * With `--reproduced` only the figures that reproduce are printed, each with the load average
+ * of both runs; the others are named below the table.
  */
 import { readFileSync } from 'node:fs'
 
-const [firstFile, secondFile] = process.argv.slice(2)
+const args = process.argv.slice(2)
+const onlyReproduced = args.includes('--reproduced')
+const [firstFile, secondFile] = args.filter((arg) => !arg.startsWith('--'))
 if (!firstFile || !secondFile) {
   console.error('usage: node scripts/bench-compare.mjs first.json second.json')
   process.exit(2)
@@ -28,8 +32,15 @@ const rows = Object.keys(first)
     return { name, a, b, verdict: !measured ? 'not measured' : reproduces ? 'yes' : 'no' }
   })
 
-console.log('| figure | first: median (spread) | second: median (spread) | reproduces |')
-console.log('|---|---|---|---|')
-for (const { name, a, b, verdict } of rows) console.log(`| ${name} | ${round(a.median)} (${spread(a)}) | ${round(b.median)} (${spread(b)}) | ${verdict} |`)
+const load = (figure) => (figure.load ? figure.load.median.toFixed(1) : 'n/a')
+if (onlyReproduced) {
+  console.log('| figure | first: median (spread) | second: median (spread) | load average (1 min), first / second |')
+  console.log('|---|---|---|---|')
+  for (const { name, a, b } of rows.filter((row) => row.verdict === 'yes')) console.log(`| ${name} | ${round(a.median)} (${spread(a)}) | ${round(b.median)} (${spread(b)}) | ${load(a)} / ${load(b)} |`)
+} else {
+  console.log('| figure | first: median (spread) | second: median (spread) | reproduces |')
+  console.log('|---|---|---|---|')
+  for (const { name, a, b, verdict } of rows) console.log(`| ${name} | ${round(a.median)} (${spread(a)}) | ${round(b.median)} (${spread(b)}) | ${verdict} |`)
+}
 const missing = rows.filter((row) => row.verdict !== 'yes').map((row) => row.name)
 console.log(`\n${rows.length - missing.length} of ${rows.length} figures reproduce${missing.length ? `; not: ${missing.join(', ')}` : ''}`)

@@ -631,18 +631,25 @@ async function main() {
       if (MEASURES.has('tabs')) Object.assign(sample, await attempt('tabs', () => measureTabs(browser, base)))
       samples.push(sample)
     }
+    await browser.close()
     const heavy = []
     for (let run = 0; run < RUNS && ['feed', 'videos', 'details'].some((part) => MEASURES.has(part)); run++) {
       process.stdout.write(`lists ${run + 1}/${RUNS}\r`)
-      heavy.push(
-        await sampled(async () => ({
-          ...(MEASURES.has('feed') ? await measureFeed(browser, base) : {}),
-          ...(MEASURES.has('videos') ? await attempt('videos', () => measureVideos(browser, base)) : {}),
-          ...(MEASURES.has('details') ? await attempt('details', () => measureDetails(browser, base)) : {}),
-        })),
-      )
+      // A browser of its own for each run of the lists: after the dozens of pages of the
+      // screens' runs, one browser drew the same feed with several times the long tasks.
+      const listBrowser = await chromium.launch({ executablePath: browserPath, headless: true, args })
+      try {
+        heavy.push(
+          await sampled(async () => ({
+            ...(MEASURES.has('feed') ? await measureFeed(listBrowser, base) : {}),
+            ...(MEASURES.has('videos') ? await attempt('videos', () => measureVideos(listBrowser, base)) : {}),
+            ...(MEASURES.has('details') ? await attempt('details', () => measureDetails(listBrowser, base)) : {}),
+          })),
+        )
+      } finally {
+        await listBrowser.close()
+      }
     }
-    await browser.close()
     const lighthouse = []
     for (let run = 0; run < RUNS && MEASURES.has('lighthouse'); run++) {
       process.stdout.write(`Lighthouse ${run + 1}/${RUNS}\r`)
