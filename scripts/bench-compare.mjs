@@ -33,14 +33,11 @@ const rows = Object.keys(first)
   })
 
 const load = (figure) => (figure.load ? figure.load.median.toFixed(1) : 'n/a')
-if (onlyReproduced) {
-  console.log('| figure | first: median (spread) | second: median (spread) | load average (1 min), first / second |')
-  console.log('|---|---|---|---|')
-  for (const { name, a, b } of rows.filter((row) => row.verdict === 'yes')) console.log(`| ${name} | ${round(a.median)} (${spread(a)}) | ${round(b.median)} (${spread(b)}) | ${load(a)} / ${load(b)} |`)
-} else {
-  console.log('| figure | first: median (spread) | second: median (spread) | reproduces |')
-  console.log('|---|---|---|---|')
-  for (const { name, a, b, verdict } of rows) console.log(`| ${name} | ${round(a.median)} (${spread(a)}) | ${round(b.median)} (${spread(b)}) | ${verdict} |`)
-}
+const [shown, lastColumn, cellOf] = onlyReproduced
+  ? [rows.filter((row) => row.verdict === 'yes'), 'load average (1 min), first / second', ({ a, b }) => `${load(a)} / ${load(b)}`]
+  : [rows, 'reproduces', ({ verdict }) => verdict]
+console.log(`| figure | first: median (spread) | second: median (spread) | ${lastColumn} |`)
+console.log('|---|---|---|---|')
+for (const row of shown) console.log(`| ${row.name} | ${round(row.a.median)} (${spread(row.a)}) | ${round(row.b.median)} (${spread(row.b)}) | ${cellOf(row)} |`)
 const missing = rows.filter((row) => row.verdict !== 'yes').map((row) => row.name)
 console.log(`\n${rows.length - missing.length} of ${rows.length} figures reproduce${missing.length ? `; not: ${missing.join(', ')}` : ''}`)

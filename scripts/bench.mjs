@@ -620,7 +620,8 @@ async function main() {
     const token = await memberToken(base, smsCode)
     if (!token && (MEASURES.has('screens') || MEASURES.has('lighthouse'))) failures.push('member centre: no login (set BENCH_SMS_CODE to the service\'s fixed code with --base)')
     const args = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info']
-    const browser = await chromium.launch({ executablePath: browserPath, headless: true, args })
+    const launch = () => chromium.launch({ executablePath: browserPath, headless: true, args })
+    const browser = await launch()
     const samples = []
     // Alternate the measurements so that a slow moment of the machine spreads over all of them.
     for (let run = 0; run < RUNS; run++) {
@@ -637,7 +638,7 @@ async function main() {
       process.stdout.write(`lists ${run + 1}/${RUNS}\r`)
       // A browser of its own for each run of the lists: after the dozens of pages of the
       // screens' runs, one browser drew the same feed with several times the long tasks.
-      const listBrowser = await chromium.launch({ executablePath: browserPath, headless: true, args })
+      const listBrowser = await launch()
       try {
         heavy.push(
           await sampled(async () => ({

@@ -33,11 +33,11 @@ class FakeObserver {
   }
 }
 
-let frames: (() => void)[] = []
-const pendingFrames = { request: (step: () => void) => frames.push(step) }
-function runFrame(): void {
-  const due = frames
-  frames = []
+let turns: (() => void)[] = []
+const pendingTurns = { request: (step: () => void) => turns.push(step) }
+function runTurn(): void {
+  const due = turns
+  turns = []
   due.forEach((step) => step())
 }
 
@@ -49,7 +49,7 @@ const shown = (list: Element[]) => list.map((cell) => built.has(cell))
 
 beforeEach(() => {
   FakeObserver.rootBounds = null
-  frames = []
+  turns = []
   built = new Map()
   vi.stubGlobal('IntersectionObserver', FakeObserver)
   vi.stubGlobal('innerHeight', 812)
@@ -64,16 +64,16 @@ describe('staggered build', () => {
   ])('builds the cards near the viewport one per turn, those in view first (viewport from %s)', (_, rootBounds, windowHeight) => {
     FakeObserver.rootBounds = rootBounds
     vi.stubGlobal('innerHeight', windowHeight)
-    const reveal = createStaggeredReveal(pendingFrames)
+    const reveal = createStaggeredReveal(pendingTurns)
     const [below, inView, alsoInView, farBelow, nearTop] = cells(5)
     for (const cell of [below, inView, alsoInView, farBelow, nearTop]) reveal.hold(cell, build(cell))
     expect(shown([below, inView])).toEqual([false, false])
 
     FakeObserver.current.report([[below, 900], [inView, 300], [alsoInView, 500], [farBelow, 1200], [nearTop, -400]])
     const order: Element[][] = []
-    while (frames.length) {
+    while (turns.length) {
       const before = new Set(built.keys())
-      runFrame()
+      runTurn()
       order.push([...built.keys()].filter((cell) => !before.has(cell)))
     }
     // 88 px below the fold comes before 128 px above the top, and both before 388 px below
@@ -83,35 +83,35 @@ describe('staggered build', () => {
   })
 
   it('leaves a card passed before its turn until it comes near again, and forgets an unmounted one', () => {
-    const reveal = createStaggeredReveal(pendingFrames)
+    const reveal = createStaggeredReveal(pendingTurns)
     const [passed, removed, near] = cells(3)
     for (const cell of [passed, removed, near]) reveal.hold(cell, build(cell))
     FakeObserver.current.report([[passed, 0], [removed, 10], [near, 20]])
     FakeObserver.current.report([[passed, null]])
     reveal.drop(removed)
     expect([...FakeObserver.current.observed]).toEqual([passed, near])
-    runFrame()
+    runTurn()
     expect(shown([passed, removed, near])).toEqual([false, false, true])
-    expect(frames).toHaveLength(0)
+    expect(turns).toHaveLength(0)
     // scrolled back to
     FakeObserver.current.report([[passed, -100]])
-    runFrame()
+    runTurn()
     expect(shown([passed, removed])).toEqual([true, false])
     expect(FakeObserver.current.observed.size).toBe(0)
   })
 
   it('builds as many per turn as it is asked to', () => {
-    const reveal = createStaggeredReveal(pendingFrames, 2)
+    const reveal = createStaggeredReveal(pendingTurns, 2)
     const row = cells(4)
     row.forEach((cell) => reveal.hold(cell, build(cell)))
     FakeObserver.current.report(row.map((cell, index) => [cell, index * 10]))
-    runFrame()
+    runTurn()
     expect(shown(row)).toEqual([true, true, false, false])
   })
 
   it('builds at once where the browser cannot observe', () => {
     vi.stubGlobal('IntersectionObserver', undefined)
-    const reveal = createStaggeredReveal(pendingFrames)
+    const reveal = createStaggeredReveal(pendingTurns)
     const [cell] = cells(1)
     reveal.hold(cell, build(cell))
     expect(shown([cell])).toEqual([true])

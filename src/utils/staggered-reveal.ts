@@ -38,7 +38,7 @@ const idleTurns: RevealTurns = {
  * One queue per grid. `hold(element, show)` calls `show` once the card's turn comes after it
  * nears the viewport; `drop(element)` forgets it (unmounted).
  */
-export function createStaggeredReveal(frames: RevealTurns = idleTurns, perTurn = CARDS_PER_TURN) {
+export function createStaggeredReveal(turns: RevealTurns = idleTurns, perTurn = CARDS_PER_TURN) {
   /** Held cards, with what builds each. */
   const held = new Map<Element, () => void>()
   /** Held cards near the viewport, with how far they were from it. */
@@ -65,7 +65,7 @@ export function createStaggeredReveal(frames: RevealTurns = idleTurns, perTurn =
   function schedule(): void {
     if (scheduled || near.size === 0) return
     scheduled = true
-    frames.request(step)
+    turns.request(step)
   }
 
   function release(element: Element): void {
