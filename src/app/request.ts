@@ -107,6 +107,11 @@ export function warmRequest(options: RequestOptions): void {
   }, WARM_LIFETIME_MS)
 }
 
+/** Forgets every reply started early: an app started over asks again. */
+export function dropWarmReplies(): void {
+  warmReplies.clear()
+}
+
 function send(transport: HttpRequest): Promise<HttpReply> {
   const key = transportKey(transport)
   const warm = warmReplies.get(key)

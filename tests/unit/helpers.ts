@@ -9,6 +9,7 @@ import App from '../../src/App.vue'
 import { registerGlobalWidgets } from '../../src/components/register'
 import { openScreen, parseUrl, resetNavigation, startAt, stackState } from '../../src/platform/navigation'
 import { screenLoader } from '../../src/platform/navigation/screens'
+import { dropWarmReplies } from '../../src/app/request'
 import { freshStorage, realPause, sent, until } from './mock-service'
 
 export * from './mock-service'
@@ -33,6 +34,7 @@ export async function mountApp(url: string, storage: Record<string, unknown> = {
   mounted?.unmount()
   mounted = null
   sent.length = 0
+  dropWarmReplies()
   await freshStorage(storage)
   // The screen's code is loaded (the first time: compiled) before the test starts waiting for what it shows.
   await screenLoader(parseUrl(url).path)?.()

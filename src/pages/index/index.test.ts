@@ -146,15 +146,25 @@ describe('home screen', () => {
     if (!opened) expect(window.location.pathname + window.location.search).toBe('/pages/goods/detail?id=10501')
   })
 
-  it('asks for the home feed while the tabs are on their way, and shows no tab or page until they succeed', async () => {
+  it('builds no tab and no page until the tabs come, then the whole pager at once', async () => {
     answerCatalogue()
     answer('GET', '/dataoke/home/category', { code: 500, data: { errMsg: '服务器繁忙' } })
     const app = await mountApp('/pages/index/index')
-    await until(() => sentTo('/dataoke/goods/bottomlist').length === 1)
+    await until(() => sentTo('/dataoke/buy/deparse').length === 1)
     await app.settle()
-    const top = app.top()
-    expect(top.querySelectorAll('.home__tab')).toHaveLength(0)
-    expect((top.querySelector('.home__pager') as HTMLElement).style.visibility).toBe('hidden')
+    expect(app.top().querySelectorAll('.home__tab')).toHaveLength(0)
+    expect(app.top().querySelector('.home__pager')).toBeNull()
+    expect(sentTo('/dataoke/goods/bottomlist')).toHaveLength(0)
+    // Shown again, the tabs come: the pager has every page from its first drawing.
+    answer('GET', '/dataoke/home/category', { code: 200, data: { category: TABS } })
+    answer('GET', '/dataoke/help/category', { code: 200, data: { outArr: [] } })
+    openScreen('/pages/my/help')
+    await app.settle()
+    goBack()
+    await until(() => app.top()?.querySelector('.home__pager'))
+    expect(app.top().querySelectorAll('.home__page')).toHaveLength(TABS.length + 1)
+    expect(app.top().querySelectorAll('.home__tab')).toHaveLength(TABS.length + 1)
+    await until(() => sentTo('/dataoke/goods/bottomlist').length === 1)
   })
 })
 

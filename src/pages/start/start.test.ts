@@ -10,10 +10,11 @@ const ads = { code: 200, data: { coll: [{ id: 0, image: '/a.png' }, { id: 12, im
 
 afterEach(() => vi.useRealTimers())
 
-async function openStart(reply: unknown = ads, headers: Record<string, string> = {}) {
+async function openStart(reply: unknown = ads, headers: Record<string, string> = {}, answerMore = () => {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   // The screens it hands over to ask for their own data.
   quietTabs()
+  answerMore()
   answer('GET', '/cms/home/getad', reply, headers)
   const app = await mountApp('/pages/start/start', { 'access-token': 'tok' })
   await until(() => sentTo('/cms/home/getad').length)
@@ -39,6 +40,20 @@ describe('start screen', () => {
     expect(screenPaths()).toEqual(['/pages/start/start'])
     vi.advanceTimersByTime(200)
     expect(screenPaths()).toEqual(['/pages/index/index'])
+  })
+
+  it('asks for the home screen\'s first replies during the count-down, and home takes them over', async () => {
+    const app = await openStart(ads, {}, () => {
+      answer('GET', '/dataoke/home/category', { code: 200, data: { category: [{ cid: 11, cname: '女装', cpic: '' }] } })
+      answer('GET', '/dataoke/goods/hot', { code: 200, data: { hotLists: [] } })
+    })
+    await until(() => sentTo('/dataoke/goods/hot').length === 1)
+    expect(sentTo('/dataoke/home/category')).toHaveLength(1)
+    expect(screenPaths()).toEqual(['/pages/start/start'])
+    vi.advanceTimersByTime(3100)
+    await until(() => app.top()?.querySelector('.index-page__strip'))
+    expect(screenPaths()).toEqual(['/pages/index/index'])
+    expect(sentTo('/dataoke/goods/hot')).toHaveLength(1)
   })
 
   it('skip switches at once and the count-down does not switch again', async () => {
