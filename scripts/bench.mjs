@@ -316,7 +316,7 @@ async function measureTabs(browser, base) {
     page.evaluate(
       (index) =>
         new Promise((resolve) => {
-          const bar = [...document.querySelectorAll('.bottom-bar')].find((element) => element.checkVisibility({ visibilityProperty: true }))
+          const bar = document.querySelector('section[data-route][aria-hidden="false"] .bottom-bar')
           const started = performance.now()
           bar.querySelectorAll('.bottom-bar__item')[index].click()
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - started)))
@@ -620,36 +620,41 @@ async function main() {
     const token = await memberToken(base, smsCode)
     if (!token && (MEASURES.has('screens') || MEASURES.has('lighthouse'))) failures.push('member centre: no login (set BENCH_SMS_CODE to the service\'s fixed code with --base)')
     const args = ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info']
-    const launch = () => chromium.launch({ executablePath: browserPath, headless: true, args })
-    const browser = await launch()
+    // A browser of its own for each part of each run: a browser that had drawn dozens of pages
+    // drew the same feed with several times the long tasks, and the same tab with a slower frame.
+    const inFreshBrowser = async (measure) => {
+      const browser = await chromium.launch({ executablePath: browserPath, headless: true, args })
+      try {
+        return await measure(browser)
+      } finally {
+        await browser.close()
+      }
+    }
     const samples = []
     // Alternate the measurements so that a slow moment of the machine spreads over all of them.
     for (let run = 0; run < RUNS; run++) {
       process.stdout.write(`run ${run + 1}/${RUNS}\r`)
       const sample = { load: loadavg()[0] }
-      if (MEASURES.has('load')) Object.assign(sample, await attempt('start screen', () => measureStart(browser, base)), await attempt('home screen', () => measureHome(browser, base)))
-      if (MEASURES.has('screens')) Object.assign(sample, await measureScreens(browser, base, token))
-      if (MEASURES.has('tabs')) Object.assign(sample, await attempt('tabs', () => measureTabs(browser, base)))
+      if (MEASURES.has('load')) {
+        Object.assign(sample, await attempt('start screen', () => inFreshBrowser((browser) => measureStart(browser, base))))
+        Object.assign(sample, await attempt('home screen', () => inFreshBrowser((browser) => measureHome(browser, base))))
+      }
+      if (MEASURES.has('screens')) Object.assign(sample, await inFreshBrowser((browser) => measureScreens(browser, base, token)))
+      if (MEASURES.has('tabs')) Object.assign(sample, await attempt('tabs', () => inFreshBrowser((browser) => measureTabs(browser, base))))
       samples.push(sample)
     }
-    await browser.close()
     const heavy = []
     for (let run = 0; run < RUNS && ['feed', 'videos', 'details'].some((part) => MEASURES.has(part)); run++) {
       process.stdout.write(`lists ${run + 1}/${RUNS}\r`)
-      // A browser of its own for each run of the lists: after the dozens of pages of the
-      // screens' runs, one browser drew the same feed with several times the long tasks.
-      const listBrowser = await launch()
-      try {
-        heavy.push(
-          await sampled(async () => ({
-            ...(MEASURES.has('feed') ? await measureFeed(listBrowser, base) : {}),
-            ...(MEASURES.has('videos') ? await attempt('videos', () => measureVideos(listBrowser, base)) : {}),
-            ...(MEASURES.has('details') ? await attempt('details', () => measureDetails(listBrowser, base)) : {}),
+      heavy.push(
+        await inFreshBrowser((browser) =>
+          sampled(async () => ({
+            ...(MEASURES.has('feed') ? await measureFeed(browser, base) : {}),
+            ...(MEASURES.has('videos') ? await attempt('videos', () => measureVideos(browser, base)) : {}),
+            ...(MEASURES.has('details') ? await attempt('details', () => measureDetails(browser, base)) : {}),
           })),
-        )
-      } finally {
-        await listBrowser.close()
-      }
+        ),
+      )
     }
     const lighthouse = []
     for (let run = 0; run < RUNS && MEASURES.has('lighthouse'); run++) {

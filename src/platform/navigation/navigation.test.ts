@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 
 import { answer, mountApp, until } from '../../../tests/unit/helpers'
-import { screenPaths } from '../../../tests/unit/ui-helpers'
+import { quietTabs, screenPaths } from '../../../tests/unit/ui-helpers'
 import { registerGlobalWidgets } from '../../components/register'
 import ScreenFrame from '../../components/navigation/ScreenFrame.vue'
 import { backOrHome, goBack, openLayer, openLinkedRoute, openScreen, parseUrl, replaceScreen, ROUTES, stackState, switchTab, systemBack, topScreen } from '.'
@@ -168,6 +168,22 @@ async function standInFrame(route: Partial<RouteInfo> = {}) {
   await until(() => wrapper.find('.placeholder-screen').exists())
   return { context, wrapper }
 }
+
+describe('covered screens', () => {
+  it('tabs stay drawn under the top screen, a covered page is not drawn, and focus that strays there goes back to the top', async () => {
+    quietTabs()
+    const app = await mountApp('/pages/free/index')
+    switchTab('/pages/index/index')
+    openScreen('/pages/footer/index')
+    openScreen('/pages/my/help')
+    await app.settle()
+    const frame = (route: string) => document.querySelector<HTMLElement>(`section[data-route="${route}"]`)!
+    const state = (route: string) => ['is-top', 'is-hidden'].filter((name) => frame(route).classList.contains(name)).join(' ') || 'drawn under'
+    expect(['/pages/free/index', '/pages/index/index', '/pages/footer/index', '/pages/my/help'].map(state)).toEqual(['drawn under', 'drawn under', 'is-hidden', 'is-top'])
+    frame('/pages/free/index').querySelector<HTMLElement>('.screen-frame__scroll')!.focus()
+    expect(document.activeElement?.closest('section')).toBe(frame('/pages/my/help'))
+  })
+})
 
 describe('route title', () => {
   it('never becomes a tooltip over a screen that takes no title', async () => {
