@@ -8,3 +8,17 @@ export function afterNextFrame(): Promise<void> {
     else setTimeout(resolve, 0)
   })
 }
+
+/**
+ * Resolves once the browser is idle after its next frame (at the latest `timeout` ms later):
+ * for work that nothing on screen waits for, so it does not hold back the frames that follow.
+ */
+export function afterNextFrameIdle(timeout = 200): Promise<void> {
+  return afterNextFrame().then(
+    () =>
+      new Promise((resolve) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout })
+        else resolve()
+      }),
+  )
+}
