@@ -173,11 +173,16 @@ describe('covered screens', () => {
   it('tabs stay drawn under the top screen, a covered page is not drawn, and focus that strays there goes back to the top', async () => {
     quietTabs()
     const app = await mountApp('/pages/free/index')
+    await app.settle()
+    const frame = (route: string) => document.querySelector<HTMLElement>(`section[data-route="${route}"]`)!
+    // Focus on a screen that gets covered moves to the one on top.
+    frame('/pages/free/index').querySelector<HTMLElement>('.screen-frame__scroll')!.focus()
     switchTab('/pages/index/index')
+    await app.settle()
+    expect(document.activeElement?.closest('section')).toBe(frame('/pages/index/index'))
     openScreen('/pages/footer/index')
     openScreen('/pages/my/help')
     await app.settle()
-    const frame = (route: string) => document.querySelector<HTMLElement>(`section[data-route="${route}"]`)!
     const state = (route: string) => ['is-top', 'is-hidden'].filter((name) => frame(route).classList.contains(name)).join(' ') || 'drawn under'
     expect(['/pages/free/index', '/pages/index/index', '/pages/footer/index', '/pages/my/help'].map(state)).toEqual(['drawn under', 'drawn under', 'is-hidden', 'is-top'])
     frame('/pages/free/index').querySelector<HTMLElement>('.screen-frame__scroll')!.focus()
