@@ -172,7 +172,8 @@ function pageProbe() {
   }
   let last = performance.now()
   const frame = (now) => {
-    probe.maxFrameGap = Math.max(probe.maxFrameGap, now - last)
+    // In whole milliseconds: a gap is a number of frames, and its timer jitter (66.6, 66.7, 66.8) made equal gaps differ.
+    probe.maxFrameGap = Math.max(probe.maxFrameGap, Math.round(now - last))
     last = now
     const mark = (name, test) => {
       if (!probe.marks[name] && test()) probe.marks[name] = now
