@@ -1,10 +1,10 @@
 /**
  * Cards are built one at a time while the page is idle, nearest to the viewport first, from
  * a few screens ahead. A fast fling uncovers a dozen cards at once; building, laying out and
- * painting them together takes one long frame on a slow phone, and a stalled scroll. Built
- * ahead of the scroll, a card costs the scroll's frame only its layout and paint (its place
- * skips rendering until it nears the viewport). Until its turn a card is an empty box of the
- * card's height, so nothing moves when it is drawn.
+ * painting them together takes one long frame on a slow phone, and a stalled scroll. Until its
+ * turn a card is an empty box of the card's height, so nothing moves when it is drawn. The
+ * observer's root is the viewport: a list in a scroll area of its own is clipped by it, so
+ * there a card's turn comes once its place is in view.
  */
 
 /** Cards built per turn: the style, layout and paint of one card fit a slow phone's frame; a row of two does not. */
