@@ -8,7 +8,10 @@ class FakeObserver {
   /** The observer's root as the browser reports it: the 812 px viewport grown by three screens each way, or none. */
   static rootBounds: { top: number; bottom: number; height: number } | null = null
   observed = new Set<Element>()
-  constructor(private readonly callback: (entries: IntersectionObserverEntry[]) => void) {
+  constructor(
+    private readonly callback: (entries: IntersectionObserverEntry[]) => void,
+    readonly options: IntersectionObserverInit = {},
+  ) {
     FakeObserver.current = this
   }
   observe(element: Element): void {
@@ -20,13 +23,15 @@ class FakeObserver {
   disconnect(): void {
     this.observed.clear()
   }
-  /** `top` in px from the viewport's top (812 px high); null: out of range. */
+  /** Where the scroll area's shown part starts in the window: a screen's title bar lies above it. */
+  static areaTop = 0
+  /** `top` in px from the top of what is shown (812 px high); null: out of range. */
   report(cells: [Element, number | null][]): void {
     this.callback(
       cells.map(([target, top]) => ({
         target,
         isIntersecting: top !== null,
-        boundingClientRect: { top: top ?? 0, bottom: (top ?? 0) + 272 },
+        boundingClientRect: { top: FakeObserver.areaTop + (top ?? 0), bottom: FakeObserver.areaTop + (top ?? 0) + 272 },
         rootBounds: FakeObserver.rootBounds,
       })) as unknown as IntersectionObserverEntry[],
     )
@@ -49,6 +54,7 @@ const shown = (list: Element[]) => list.map((cell) => built.has(cell))
 
 beforeEach(() => {
   FakeObserver.rootBounds = null
+  FakeObserver.areaTop = 0
   turns = []
   built = new Map()
   vi.stubGlobal('IntersectionObserver', FakeObserver)
@@ -59,12 +65,14 @@ afterEach(() => vi.unstubAllGlobals())
 describe('staggered build', () => {
   it.each([
     // The window's height is not read when the observer reports its root: reading it forces a layout.
-    ['the observer\'s root', { top: -2436, bottom: 3248, height: 5684 }, 0],
-    ['the window, without a reported root', null, 812],
-  ])('builds the cards near the viewport one per turn, those in view first (viewport from %s)', (_, rootBounds, windowHeight) => {
+    ['the viewport as the observer\'s root', { top: -2436, bottom: 3248, height: 5684 }, 0, 0],
+    ['a scroll area under a title bar as the root', { top: -2348, bottom: 3336, height: 5684 }, 0, 88],
+    ['the window, without a reported root', null, 812, 0],
+  ])('builds the cards near the view one per turn, those in view first (view from %s)', (_, rootBounds, windowHeight, areaTop) => {
     FakeObserver.rootBounds = rootBounds
+    FakeObserver.areaTop = areaTop
     vi.stubGlobal('innerHeight', windowHeight)
-    const reveal = createStaggeredReveal(pendingTurns)
+    const reveal = createStaggeredReveal({ turns: pendingTurns })
     const [below, inView, alsoInView, farBelow, nearTop] = cells(5)
     for (const cell of [below, inView, alsoInView, farBelow, nearTop]) reveal.hold(cell, build(cell))
     expect(shown([below, inView])).toEqual([false, false])
@@ -83,7 +91,7 @@ describe('staggered build', () => {
   })
 
   it('leaves a card passed before its turn until it comes near again, and forgets an unmounted one', () => {
-    const reveal = createStaggeredReveal(pendingTurns)
+    const reveal = createStaggeredReveal({ turns: pendingTurns })
     const [passed, removed, near] = cells(3)
     for (const cell of [passed, removed, near]) reveal.hold(cell, build(cell))
     FakeObserver.current.report([[passed, 0], [removed, 10], [near, 20]])
@@ -100,8 +108,18 @@ describe('staggered build', () => {
     expect(FakeObserver.current.observed.size).toBe(0)
   })
 
+  it('observes within the scroll area it is given, taken when the first card is held', () => {
+    const area = document.createElement('div')
+    let shownArea: Element | null = null
+    const reveal = createStaggeredReveal({ turns: pendingTurns, root: () => shownArea })
+    shownArea = area
+    const [cell] = cells(1)
+    reveal.hold(cell, build(cell))
+    expect(FakeObserver.current.options.root).toBe(area)
+  })
+
   it('builds as many per turn as it is asked to', () => {
-    const reveal = createStaggeredReveal(pendingTurns, 2)
+    const reveal = createStaggeredReveal({ turns: pendingTurns, perTurn: 2 })
     const row = cells(4)
     row.forEach((cell) => reveal.hold(cell, build(cell)))
     FakeObserver.current.report(row.map((cell, index) => [cell, index * 10]))
@@ -111,7 +129,7 @@ describe('staggered build', () => {
 
   it('builds at once where the browser cannot observe', () => {
     vi.stubGlobal('IntersectionObserver', undefined)
-    const reveal = createStaggeredReveal(pendingTurns)
+    const reveal = createStaggeredReveal({ turns: pendingTurns })
     const [cell] = cells(1)
     reveal.hold(cell, build(cell))
     expect(shown([cell])).toEqual([true])

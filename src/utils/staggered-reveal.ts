@@ -1,28 +1,33 @@
 /**
- * Cards are built one at a time while the page is idle, nearest to the viewport first, from
- * a few screens ahead. A fast fling uncovers a dozen cards at once; building, laying out and
+ * Cards are built one at a time while the page is idle, nearest to the view first, from a few
+ * screens ahead. A fast fling uncovers a dozen cards at once; building, laying out and
  * painting them together takes one long frame on a slow phone, and a stalled scroll. Until its
  * turn a card is an empty box of the card's height, so nothing moves when it is drawn. The
- * observer's root is the viewport: a list in a scroll area of its own is clipped by it, so
- * there a card's turn comes once its place is in view.
+ * observer's root is the scroll area the cards are drawn in: with the viewport as root, a
+ * scroll area clips what it holds to what is in view, and no card would be seen ahead.
  */
 
 /** Cards built per turn: the style, layout and paint of one card fit a slow phone's frame; a row of two does not. */
 export const CARDS_PER_TURN = 1
-/** Cards are queued this far above and below the viewport (a share of its height): reading never catches up with the building. */
+/** Cards are queued this far above and below what is shown (a share of its height): reading never catches up with the building. */
 const LOOKAHEAD_SHARE = 3
 /** An idle turn is taken within this time even on a page that is never idle. */
 const IDLE_TIMEOUT_MS = 200
 const LOOKAHEAD = `${LOOKAHEAD_SHARE * 100}% 0px`
 
 /**
- * The viewport's height, taken from the observer's root (the viewport grown by the lookahead):
- * reading `innerHeight` in the callback would force a style and layout pass between frames.
+ * What is in view, taken from the observer's root (the scroll area or the viewport, grown by
+ * the lookahead): reading `innerHeight` in the callback would force a style and layout pass
+ * between frames.
  */
-function viewportHeight(entry: IntersectionObserverEntry): number {
+function shownPart(entry: IntersectionObserverEntry): { top: number; bottom: number } {
   const root = entry.rootBounds
-  if (root && root.height > 0) return root.height / (1 + 2 * LOOKAHEAD_SHARE)
-  return typeof innerHeight === 'number' ? innerHeight : 0
+  if (root && root.height > 0) {
+    const height = root.height / (1 + 2 * LOOKAHEAD_SHARE)
+    const top = root.top + LOOKAHEAD_SHARE * height
+    return { top, bottom: top + height }
+  }
+  return { top: 0, bottom: typeof innerHeight === 'number' ? innerHeight : 0 }
 }
 
 export interface RevealTurns {
@@ -34,17 +39,27 @@ const idleTurns: RevealTurns = {
   request: (step) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS }) : setTimeout(step, 16)),
 }
 
+export interface RevealOptions {
+  turns?: RevealTurns
+  perTurn?: number
+  /** The scroll area the cards are drawn in; none: the viewport. Read when the first card is held. */
+  root?: () => Element | null
+}
+
 /**
  * One queue per grid. `hold(element, show)` calls `show` once the card's turn comes after it
- * nears the viewport; `drop(element)` forgets it (unmounted).
+ * nears the view; `drop(element)` forgets it (unmounted).
  */
-export function createStaggeredReveal(turns: RevealTurns = idleTurns, perTurn = CARDS_PER_TURN) {
+export function createStaggeredReveal({ turns = idleTurns, perTurn = CARDS_PER_TURN, root = () => null }: RevealOptions = {}) {
   /** Held cards, with what builds each. */
   const held = new Map<Element, () => void>()
-  /** Held cards near the viewport, with how far they were from it. */
+  /** Held cards near the view, with how far they were from it. */
   const near = new Map<Element, number>()
   let scheduled = false
-  const observer = typeof IntersectionObserver === 'function' ? new IntersectionObserver(onIntersect, { rootMargin: LOOKAHEAD }) : null
+  const canObserve = typeof IntersectionObserver === 'function'
+  // Made with the first card, once the scroll area is in the page.
+  let observer: IntersectionObserver | null = null
+  const observerOf = () => (observer ??= new IntersectionObserver(onIntersect, { root: root(), rootMargin: LOOKAHEAD }))
 
   function onIntersect(entries: IntersectionObserverEntry[]): void {
     for (const entry of entries) {
@@ -52,8 +67,8 @@ export function createStaggeredReveal(turns: RevealTurns = idleTurns, perTurn = 
       if (!held.has(target)) continue
       if (isIntersecting) {
         const { top, bottom } = boundingClientRect
-        const height = viewportHeight(entry)
-        near.set(target, bottom < 0 ? -bottom : top > height ? top - height : 0)
+        const shown = shownPart(entry)
+        near.set(target, bottom < shown.top ? shown.top - bottom : top > shown.bottom ? top - shown.bottom : 0)
       } else {
         // Passed before its turn: built when scrolled back to, not while the fling goes on.
         near.delete(target)
@@ -89,9 +104,9 @@ export function createStaggeredReveal(turns: RevealTurns = idleTurns, perTurn = 
 
   return {
     hold(element: Element, show: () => void): void {
-      if (!observer) return show()
+      if (!canObserve) return show()
       held.set(element, show)
-      observer.observe(element)
+      observerOf().observe(element)
     },
     drop: forget,
     stop(): void {

@@ -40,6 +40,19 @@ journey('start -> home with all sections -> a second bottom page -> the chooser 
       ),
     )
     .toBe(true)
+  // Cards are built ahead of the scroll, those up to a screen below the view too: an observer
+  // rooted at the window would see nothing below the feed's own scroll area.
+  await expect
+    .poll(() =>
+      grid.evaluate((element) => {
+        const below = Array.from(element.querySelectorAll('.goods-grid-cell')).filter((cell) => {
+          const { top } = cell.getBoundingClientRect()
+          return top >= innerHeight && top < 2 * innerHeight
+        })
+        return below.length > 0 && below.every((cell) => !cell.classList.contains('is-held') && cell.querySelector('.goods-card'))
+      }),
+    )
+    .toBe(true)
   const heights = await grid.evaluate((element) => [
     getComputedStyle(element).getPropertyValue('--goods-cell-height'),
     `${element.querySelector('.goods-grid-cell')?.getBoundingClientRect().height}px`,
