@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { answer, freshStorage, ORIGIN, sent } from '../../tests/unit/helpers'
 import { withQuery } from '../platform/http'
 import { earlyScript } from './early-replies'
-import { CIRCLE_SINGLES } from './first-queries'
+import { CIRCLE_SINGLES, MEMBER_SUMMARY } from './first-queries'
 import { FIRST_HOME_QUERIES, HOME_BANNERS, HOME_HOT, HOME_TABS } from './home-queries'
 import { request } from './request'
 
@@ -16,7 +16,7 @@ beforeEach(() => {
   delete window.__earlyClosed
   localStorage.clear()
   history.replaceState(null, '', '/pages/index/index')
-  for (const { url } of [...FIRST_HOME_QUERIES, CIRCLE_SINGLES]) answer('GET', url, (request) => ({ code: 200, data: { asked: request.query } }))
+  for (const { url } of [...FIRST_HOME_QUERIES, CIRCLE_SINGLES, MEMBER_SUMMARY]) answer('GET', url, (request) => ({ code: 200, data: { asked: request.query } }))
 })
 afterEach(() => {
   localStorage.clear()
@@ -35,7 +35,7 @@ describe("the document's first requests", () => {
     expect(reply.data?.asked).toEqual({ type: '1' })
     expect(early(HOME_HOT.url)).toHaveLength(1)
     expect(early(HOME_HOT.url)[0].headers['access-token']).toBe('tok-1')
-    // Taken once: the next identical request goes to the service.
+    // Once its reply has come it is gone: the next identical request goes to the service.
     await request({ ...HOME_HOT, method: 'GET' })
     expect(early(HOME_HOT.url)).toHaveLength(2)
   })
@@ -61,8 +61,23 @@ describe("the document's first requests", () => {
     expect(early(CIRCLE_SINGLES.url)).toHaveLength(1)
   })
 
+  it("leave for the member centre opened directly, and the identical requests made while it is on its way share its reply, each with data of its own", async () => {
+    history.replaceState(null, '', '/pages/my/user')
+    localStorage.setItem('CapacitorStorage.access-token', JSON.stringify('tok-1'))
+    await freshStorage({ 'access-token': 'tok-1' })
+    runDocumentScript()
+    expect(window.__earlyReplies?.map((entry) => entry.url)).toEqual([ORIGIN + MEMBER_SUMMARY.url])
+    const [launch, screen] = await Promise.all([request<{ asked: unknown }>({ ...MEMBER_SUMMARY, method: 'GET' }), request<{ asked: unknown }>({ ...MEMBER_SUMMARY, method: 'GET' })])
+    expect(early(MEMBER_SUMMARY.url)).toHaveLength(1)
+    expect(early(MEMBER_SUMMARY.url)[0].headers['access-token']).toBe('tok-1')
+    expect(screen.data).toEqual(launch.data)
+    expect(screen.data).not.toBe(launch.data)
+    await request({ ...MEMBER_SUMMARY, method: 'GET' })
+    expect(early(MEMBER_SUMMARY.url)).toHaveLength(2)
+  })
+
   it.each([
-    ['another route', () => history.replaceState(null, '', '/pages/my/user')],
+    ['another route', () => history.replaceState(null, '', '/pages/my/order')],
     ['the home route with options', () => history.replaceState(null, '', '/pages/index/index?distributeCode=AB12')],
     ['the circle with options', () => history.replaceState(null, '', '/pages/active/share?from=poster')],
     ['a route named like a table field', () => history.replaceState(null, '', '/toString')],

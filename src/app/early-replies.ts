@@ -75,8 +75,9 @@ const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
 }
 
 /**
- * The reply of the document's request for this one (taken once), or null. A request the
- * document's script failed to make is sent again here.
+ * The reply of the document's request for this one, or null. Identical requests made while it
+ * is on its way (the launch's and the screen's, say) share it; once it has come it is gone, and
+ * the next one asks the service. A request the document's script failed to make is sent again.
  */
 export function takeEarlyReply(transport: HttpRequest): Promise<HttpReply> | null {
   if (typeof window === 'undefined') return null
@@ -84,8 +85,13 @@ export function takeEarlyReply(transport: HttpRequest): Promise<HttpReply> | nul
   const early = window.__earlyReplies ?? []
   if ((transport.method ?? 'GET') !== 'GET' || transport.body) return null
   const url = withQuery(transport.url, transport.data)
-  const index = early.findIndex((entry) => entry.url === url && sameHeaders(entry.header, transport.header ?? {}))
-  if (index < 0) return null
-  const [entry] = early.splice(index, 1)
+  const entry = early.find((candidate) => candidate.url === url && sameHeaders(candidate.header, transport.header ?? {}))
+  if (!entry) return null
+  const gone = () => {
+    const index = early.indexOf(entry)
+    if (index >= 0) early.splice(index, 1)
+  }
+  entry.reply.then(gone, gone)
+  // Each taker reads the body for itself: no two screens share one reply's data.
   return entry.reply.then((reply) => (reply ? { ...reply, data: parseBody(reply.text) } : httpRequest(transport)))
 }

@@ -209,6 +209,13 @@ describe('a request started before its screen', () => {
     expect(sent).toHaveLength(2)
   })
 
+  it('goes to a request without fields when it was started with empty ones: the address sent is the same', async () => {
+    answer('GET', '/w0', { code: 200, data: { n: 1 } })
+    warmRequest({ url: '/w0', method: 'GET', data: {} })
+    expect(await request({ url: '/w0', method: 'GET' })).toEqual({ code: 200, data: { n: 1 } })
+    expect(sent).toHaveLength(1)
+  })
+
   it.each([
     ['other fields', { url: '/w1', method: 'GET' as const, data: { type: 2 } }],
     ['another method', { url: '/w2', method: 'POST' as const, data: { type: 1 } }],

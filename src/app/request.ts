@@ -8,7 +8,7 @@ import { CODE, codeIs, type ServiceData, type ServiceReply } from '../api/reply'
 import { serviceBase, siteInfo } from '../config/site'
 import { STORAGE_KEYS } from '../config/storage-keys'
 import { isSafeHeaderValue, mergeHeaders } from '../lib/headers'
-import { httpRequest, isRecord, type HttpReply, type HttpRequest } from '../platform/http'
+import { httpRequest, isRecord, withQuery, type HttpReply, type HttpRequest } from '../platform/http'
 import { currentOptions, openScreen, ROUTE } from '../platform/navigation'
 import { getStorage, setStorage } from '../platform/storage'
 import { takeEarlyReply } from './early-replies'
@@ -83,7 +83,8 @@ function transportOf(options: RequestOptions): HttpRequest {
   }
 }
 
-const transportKey = (transport: HttpRequest) => JSON.stringify([transport.method, transport.url, transport.header, transport.data])
+// The address with its query, as sent: no fields and empty fields are the same request.
+const transportKey = (transport: HttpRequest) => JSON.stringify([transport.method, withQuery(transport.url, transport.data), transport.header])
 
 /** How long a started reply waits for the request it was started for. */
 export const WARM_LIFETIME_MS = 10_000

@@ -61,7 +61,7 @@ journey('the home tab, a goods detail, the member centre and the circle ask for 
   await untilQuiet(page)
   expect(Object.fromEntries(detail)).toEqual({ '/dataoke/goods/detail': 1, '/dataoke/goods/about': 1 })
 
-  // The member centre's first opening: one load from the showing and one from its pull-down start.
+  // The member centre's first opening: one load from the showing (the document sends it, the screen takes the reply) and one from its pull-down start.
   const member = countRequests(page)
   await page.goto(page.url().replace(/\/pages.*$/, '/pages/my/user'))
   await expect.poll(() => page.locator(`${visibleScreen('/pages/my/user')} .member__code`).textContent()).toContain('VN888888')
