@@ -84,7 +84,7 @@ describe('legacy roads against the demo service', () => {
     await close()
   })
 
-  journey('the password reset carries the session the login kept, and leads to the login screen', async () => {
+  journey('the password reset carries the session the login kept, and leads to the login screen, which sends a member still logged in home', async () => {
     const { page, errors, close } = await openPhone('/pages/my/about')
     await logInOnScreen(page, '13711110003')
     const member = memberByMobile('13711110003')
@@ -102,9 +102,14 @@ describe('legacy roads against the demo service', () => {
     await pwd.getByPlaceholder('请输入验证码').fill(legacyCodeFor('13711110003', 'forget'))
     await pwd.getByPlaceholder('请设置新密码').fill('secret77')
     const reply = page.waitForResponse((response) => response.url().endsWith('/legacy/user/forgetPwd'))
+    // Only the login screen asks whether the session is open, as it loads.
+    const loginLoaded = page.waitForRequest((request) => request.url().includes('/dataoke/home/islogin'))
     await pwd.getByRole('button', { name: '立即找回' }).click()
     expect(await (await reply).json()).toMatchObject({ status: 0 })
-    await page.locator(visibleScreen('/pages/login/login')).waitFor()
+    await loginLoaded
+    // The app's session is still open, so the login screen sends the member home at once:
+    // waiting to see it shown would race that.
+    await page.locator(visibleScreen('/pages/index/index')).waitFor()
     expect(one('SELECT member_id FROM legacy_passwords WHERE member_id = ?', member.id)).toEqual({ member_id: member.id })
     // The legacy token is one of the member's open sessions, so a stand-in that checks it lets the reset through.
     expect(resets).toHaveLength(1)
