@@ -169,6 +169,8 @@ describe('home screen', () => {
 })
 
 describe('home banners', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
   it('rest while another screen covers the home tab and play again when it is back', async () => {
     answerCatalogue()
     const app = await mountApp('/pages/index/index')
@@ -180,6 +182,34 @@ describe('home banners', () => {
     await app.settle()
     expect(Number(banners().props('autoplay'))).toBe(0)
     goBack()
+    await app.settle()
+    expect(Number(banners().props('autoplay'))).toBe(3000)
+  })
+
+  it('rest while the feed is scrolled past them and play again once they are back in view', async () => {
+    // The test says what is in view; the banners' section is the one watched for it.
+    const watched: { target: Element; report: (inView: boolean) => void }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element): void {
+          watched.push({ target, report: (inView) => this.callback([{ target, isIntersecting: inView } as IntersectionObserverEntry], this as unknown as IntersectionObserver) })
+        }
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    )
+    answerCatalogue()
+    const app = await mountApp('/pages/index/index')
+    await until(() => app.top()?.querySelector('.index-page__banners'))
+    const banners = () => app.wrapper.findAllComponents({ name: 'van-swipe' }).find((swipe) => swipe.classes().includes('index-page__banners'))!
+    const top = watched.find(({ target }) => target.classList.contains('index-page__top'))!
+    expect(Number(banners().props('autoplay'))).toBe(3000)
+    top.report(false)
+    await app.settle()
+    expect(Number(banners().props('autoplay'))).toBe(0)
+    top.report(true)
     await app.settle()
     expect(Number(banners().props('autoplay'))).toBe(3000)
   })
