@@ -7,7 +7,7 @@ import { onBeforeUnmount, ref, useTemplateRef } from 'vue'
 export const MORE_DISTANCE = 500
 export const BACK_TOP_OFFSET = 1000
 
-const nearTheEnd = (element: HTMLElement): boolean => element.clientHeight > 0 && element.scrollHeight - element.scrollTop - element.clientHeight <= MORE_DISTANCE
+const nearTheEnd = (element: HTMLElement): boolean => element.scrollHeight - element.scrollTop - element.clientHeight <= MORE_DISTANCE
 
 /** The scroll area is the element with `ref="scroller"` in the feed's template. */
 export function useFeedScroll(handlers: { offset: (offset: number) => void; nearEnd: () => void; canLoad?: () => boolean }) {
