@@ -3,29 +3,8 @@ import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, useTemplateRef } from 'vue'
 
+import { ReportingObserver } from '../../tests/unit/reporting-observer'
 import { useInView } from './useInView'
-
-/** Stands in for the browser's observer: the test says whether what is watched is in view. */
-class ReportingObserver {
-  static watching: ReportingObserver[] = []
-  targets = new Set<Element>()
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    ReportingObserver.watching.push(this)
-  }
-  observe(target: Element): void {
-    this.targets.add(target)
-  }
-  unobserve(target: Element): void {
-    this.targets.delete(target)
-  }
-  disconnect(): void {
-    this.targets.clear()
-  }
-  static report(target: Element, inView: boolean): void {
-    for (const observer of ReportingObserver.watching)
-      if (observer.targets.has(target)) observer.callback([{ target, isIntersecting: inView } as IntersectionObserverEntry], observer as unknown as IntersectionObserver)
-  }
-}
 
 function mountWatcher() {
   const which = ref<'a' | 'b'>('a')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 import { answer, mountApp, sentTo, until, type MountedApp } from '../../../tests/unit/helpers'
+import { ReportingObserver } from '../../../tests/unit/reporting-observer'
 import { quietTabs } from '../../../tests/unit/ui-helpers'
 import { taobaoBridge } from '../../outside/taobao'
 import { readClipboard, writeClipboard } from '../../platform/clipboard'
@@ -169,7 +170,10 @@ describe('home screen', () => {
 })
 
 describe('home banners', () => {
-  afterEach(() => vi.unstubAllGlobals())
+  afterEach(() => {
+    ReportingObserver.watching = []
+    vi.unstubAllGlobals()
+  })
 
   it('rest while another screen covers the home tab and play again when it is back', async () => {
     answerCatalogue()
@@ -188,28 +192,17 @@ describe('home banners', () => {
 
   it('rest while the feed is scrolled past them and play again once they are back in view', async () => {
     // The test says what is in view; the banners' section is the one watched for it.
-    const watched: { target: Element; report: (inView: boolean) => void }[] = []
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly callback: IntersectionObserverCallback) {}
-        observe(target: Element): void {
-          watched.push({ target, report: (inView) => this.callback([{ target, isIntersecting: inView } as IntersectionObserverEntry], this as unknown as IntersectionObserver) })
-        }
-        unobserve(): void {}
-        disconnect(): void {}
-      },
-    )
+    vi.stubGlobal('IntersectionObserver', ReportingObserver)
     answerCatalogue()
     const app = await mountApp('/pages/index/index')
     await until(() => app.top()?.querySelector('.index-page__banners'))
     const banners = () => app.wrapper.findAllComponents({ name: 'van-swipe' }).find((swipe) => swipe.classes().includes('index-page__banners'))!
-    const top = watched.find(({ target }) => target.classList.contains('index-page__top'))!
+    const top = app.top().querySelector('.index-page__top')!
     expect(Number(banners().props('autoplay'))).toBe(3000)
-    top.report(false)
+    ReportingObserver.report(top, false)
     await app.settle()
     expect(Number(banners().props('autoplay'))).toBe(0)
-    top.report(true)
+    ReportingObserver.report(top, true)
     await app.settle()
     expect(Number(banners().props('autoplay'))).toBe(3000)
   })
